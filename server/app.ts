@@ -1,0 +1,164 @@
+/**
+ * The stand-in game server: serves the built client and answers the game
+ * protocol (POST index.php/<controller>/<method> with form fields) from a
+ * small in-memory world. A development and test tool, not the game server.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, readdir, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { asSpec, bodyText, type ReplySpec } from './http.ts';
+import type { Ctx, Routes } from './context.ts';
+import { World } from './world.ts';
+import { placeholderFor } from './placeholder.ts';
+
+export const CSP =
+  "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; style-src 'self' 'unsafe-inline'; " +
+  "img-src 'self' http: https: data:; media-src 'self' http: https:; connect-src 'self' http: https:; frame-src 'none'; " +
+  "form-action 'none'; require-trusted-types-for 'script'; trusted-types drevanta dompurify";
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ico': 'image/x-icon',
+};
+
+export interface ServerOptions {
+  dist: string;
+  testHooks: boolean;
+}
+
+/** Replies scripted by tests, keyed by device id and path. */
+interface Scripted extends ReplySpec {
+  uuid: string;
+  path: string;
+  times: number;
+}
+
+async function loadRoutes(): Promise<Routes> {
+  const dir = join(fileURLToPath(new URL('.', import.meta.url)), 'routes');
+  const all: Routes = {};
+  for (const file of (await readdir(dir)).sort()) {
+    if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue;
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: Routes };
+    Object.assign(all, mod.routes ?? {});
+  }
+  return all;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > 1_000_000) req.destroy();
+      else chunks.push(c);
+    });
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type = 'text/plain; charset=utf-8'): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' });
+  res.end(body);
+}
+
+export async function createStandIn(opts: ServerOptions): Promise<{ server: Server; world: World }> {
+  const world = new World();
+  const routes = await loadRoutes();
+  const scripted: Scripted[] = [];
+  const root = resolve(opts.dist);
+
+  async function serveStatic(res: ServerResponse, urlPath: string): Promise<void> {
+    const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
+    const file = resolve(root, rel === '' ? 'index.html' : rel);
+    if (file !== root && !file.startsWith(root + sep)) return send(res, 403, 'forbidden');
+    try {
+      const st = await stat(file);
+      const target = st.isDirectory() ? join(file, 'index.html') : file;
+      const data = await readFile(target);
+      const type = TYPES[extname(target)] ?? 'application/octet-stream';
+      const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+      if (type.startsWith('text/html')) headers['Content-Security-Policy'] = CSP;
+      res.writeHead(200, headers);
+      res.end(data);
+    } catch {
+      const ph = placeholderFor(rel);
+      if (ph) return send(res, 200, ph.body, ph.type);
+      send(res, 404, 'not found');
+    }
+  }
+
+  async function answerGame(req: IncomingMessage, res: ServerResponse, path: string, origin: string): Promise<void> {
+    const raw = await readBody(req);
+    const order = [...new URLSearchParams(raw).entries()] as [string, string][];
+    const fields: Record<string, string> = Object.fromEntries(order);
+    const clean = path.replace(/\/+$/, '');
+    const ctx: Ctx = {
+      path: clean,
+      order,
+      fields,
+      world,
+      origin,
+      player: () => world.byId(fields.my_idPlayerData) ?? world.byId(fields.idPlayerData),
+    };
+    let spec: ReplySpec;
+    const script = scripted.find((s) => s.path === clean && (s.uuid === '' || s.uuid === fields.my_uuid));
+    if (script) {
+      if (--script.times <= 0) scripted.splice(scripted.indexOf(script), 1);
+      spec = script;
+    } else {
+      const route = routes[clean];
+      if (!route) return send(res, 404, 'no such path: ' + clean);
+      try {
+        spec = asSpec(await route(ctx));
+      } catch (e) {
+        return send(res, 500, 'stand-in route failed: ' + String(e));
+      }
+    }
+    if (spec.never) {
+      res.on('close', () => {});
+      return;
+    }
+    const finish = () => send(res, spec.status ?? 200, bodyText(spec.body), 'text/html; charset=utf-8');
+    if (spec.delayMs) setTimeout(finish, spec.delayMs);
+    else finish();
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const host = req.headers.host ?? '127.0.0.1';
+    const handle = async () => {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' });
+        return res.end();
+      }
+      if (url.pathname === '/health') return send(res, 200, 'ok');
+      if (opts.testHooks && url.pathname === '/__test/script' && req.method === 'POST') {
+        const s = JSON.parse(await readBody(req)) as Partial<Scripted>;
+        scripted.unshift({ uuid: s.uuid ?? '', path: String(s.path ?? '').replace(/\/+$/, ''), times: s.times ?? 1, ...s } as Scripted);
+        scripted[0].path = scripted[0].path.replace(/\/+$/, '');
+        return send(res, 200, 'ok');
+      }
+      const game = /^(.*\/)?index\.php\/(.*)$/.exec(url.pathname);
+      if (game && req.method === 'POST') {
+        const prefix = game[1] ?? '/';
+        return answerGame(req, res, game[2], `http://${host}${prefix}`);
+      }
+      if (req.method === 'GET' || req.method === 'HEAD') return serveStatic(res, url.pathname);
+      send(res, 405, 'method not allowed');
+    };
+    handle().catch((e) => send(res, 500, String(e)));
+  });
+  return { server, world };
+}

@@ -1,0 +1,29 @@
+/** Reply shapes of the stand-in game server's route handlers. */
+
+export interface ReplySpec {
+  status?: number;
+  /** A text is sent as it stands; anything else as JSON. */
+  body?: unknown;
+  delayMs?: number;
+  /** Never answer (the connection stays open until the client goes). */
+  never?: boolean;
+}
+
+const SPEC = Symbol('reply');
+
+export type Reply = unknown;
+
+/** A reply with a status, a delay or no answer at all. */
+export function reply(spec: ReplySpec): Reply {
+  return { [SPEC]: true, ...spec };
+}
+
+export function asSpec(r: Reply): ReplySpec {
+  if (r && typeof r === 'object' && SPEC in r) return r as ReplySpec;
+  return { body: r };
+}
+
+export function bodyText(body: unknown): string {
+  if (body === undefined || body === null) return '';
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}

@@ -1,0 +1,28 @@
+/**
+ * The stand-in's small in-memory world. Players are plain records keyed by
+ * their player id; each route module keeps what else it needs beside them.
+ */
+export type Player = Record<string, unknown> & { idPlayerData: number; code: string };
+
+export class World {
+  readonly players = new Map<number, Player>();
+  private nextId = 1000;
+
+  /** A new player record with the given fields. */
+  addPlayer(fields: Partial<Player> = {}): Player {
+    const id = this.nextId++;
+    const p: Player = { idPlayerData: id, code: `C${id}`, ...fields } as Player;
+    p.idPlayerData = id;
+    this.players.set(id, p);
+    return p;
+  }
+
+  byId(id: unknown): Player | undefined {
+    return this.players.get(Number(id));
+  }
+
+  byCode(code: unknown): Player | undefined {
+    for (const p of this.players.values()) if (p.code === String(code)) return p;
+    return undefined;
+  }
+}

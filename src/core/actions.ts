@@ -1,0 +1,66 @@
+/**
+ * The action registry: every function a handler text may name. Server texts
+ * and our own markup reach client functions only through here.
+ */
+import { parseHandler, type Literal } from './handler.ts';
+import { LOG } from './log.ts';
+
+export type ActionFn = (...args: any[]) => unknown;
+
+const registry = new Map<string, ActionFn>();
+
+export function registerActions(actions: Record<string, ActionFn>): void {
+  for (const [name, fn] of Object.entries(actions)) registry.set(name, fn);
+}
+
+export function isRegistered(name: string): boolean {
+  return registry.has(name);
+}
+
+export function registeredNames(): string[] {
+  return [...registry.keys()];
+}
+
+/**
+ * Runs a handler text. Every call must name a registered action; otherwise
+ * nothing at all runs. Gives whether the text was run.
+ */
+export function runHandler(text: string | null | undefined): boolean {
+  if (!text) return false;
+  const calls = parseHandler(text);
+  if (!calls) {
+    LOG('refused handler text: ' + text);
+    return false;
+  }
+  const missing = calls.find((c) => !registry.has(c.name));
+  if (missing) {
+    LOG('unknown action: ' + missing.name);
+    return false;
+  }
+  for (const call of calls) {
+    try {
+      registry.get(call.name)!(...(call.args as Literal[]));
+    } catch (e) {
+      LOG('action ' + call.name + ' failed: ' + String(e));
+    }
+  }
+  return true;
+}
+
+/** The attribute that carries a handler text in the page. */
+export const ACTION_ATTR = 'data-action';
+
+let installed = false;
+
+/** One delegated listener runs the handler text of the tapped element. */
+export function installClickDelegation(root: Document = document): void {
+  if (installed) return;
+  installed = true;
+  root.addEventListener('click', (ev) => {
+    const target = ev.target as Element | null;
+    const el = target?.closest?.(`[${ACTION_ATTR}]`);
+    if (!el) return;
+    ev.preventDefault();
+    runHandler(el.getAttribute(ACTION_ATTR));
+  });
+}

@@ -1,0 +1,84 @@
+/**
+ * The one writer of markup into the page. It alone holds a Trusted Types
+ * policy, and it only accepts `SafeHtml` (escaped or sanitised markup).
+ */
+import { isSafeHtml, type SafeHtml } from './markup.ts';
+
+interface TTPolicy {
+  createHTML(s: string): unknown;
+}
+interface TTFactory {
+  createPolicy(name: string, rules: { createHTML: (s: string) => string }): TTPolicy;
+}
+
+let policy: TTPolicy | undefined;
+
+function trusted(markup: SafeHtml): string {
+  if (!isSafeHtml(markup)) throw new TypeError('markup must be SafeHtml');
+  const tt = (globalThis as { trustedTypes?: TTFactory }).trustedTypes;
+  if (tt && !policy) policy = tt.createPolicy('drevanta', { createHTML: (s) => s });
+  return (policy ? policy.createHTML(markup.text) : markup.text) as string;
+}
+
+export type Target = string | Element | null | undefined;
+
+export function el(target: Target): HTMLElement | null {
+  if (!target) return null;
+  if (typeof target === 'string') return document.getElementById(target);
+  return target as HTMLElement;
+}
+
+/** Replaces the content of an element with markup. Missing elements are ignored. */
+export function setHtml(target: Target, markup: SafeHtml): void {
+  const node = el(target);
+  if (node) node.innerHTML = trusted(markup);
+}
+
+/** Appends markup at the end of an element. */
+export function appendHtml(target: Target, markup: SafeHtml): void {
+  const node = el(target);
+  if (node) node.insertAdjacentHTML('beforeend', trusted(markup));
+}
+
+/** Writes plain text (never markup). */
+export function setText(target: Target, text: unknown): void {
+  const node = el(target);
+  if (node) node.textContent = text === null || text === undefined ? '' : String(text);
+}
+
+export function emptyEl(target: Target): void {
+  const node = el(target);
+  if (node) node.replaceChildren();
+}
+
+export function show(target: Target, display = 'block'): void {
+  const node = el(target);
+  if (node) node.style.display = display;
+}
+
+export function hide(target: Target): void {
+  const node = el(target);
+  if (node) node.style.display = 'none';
+}
+
+export function isShown(target: Target): boolean {
+  const node = el(target);
+  return !!node && node.style.display !== 'none' && node.isConnected;
+}
+
+export function setStyle(target: Target, styles: Partial<Record<string, string>>): void {
+  const node = el(target);
+  if (!node) return;
+  for (const [k, v] of Object.entries(styles)) node.style.setProperty(k.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()), v ?? '');
+}
+
+/** The value of a form field, or "" when it is missing. */
+export function fieldValue(target: Target): string {
+  const node = el(target) as HTMLInputElement | null;
+  return node && 'value' in node ? String(node.value) : '';
+}
+
+export function setFieldValue(target: Target, value: unknown): void {
+  const node = el(target) as HTMLInputElement | null;
+  if (node && 'value' in node) node.value = value === null || value === undefined ? '' : String(value);
+}

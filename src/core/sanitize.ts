@@ -1,0 +1,66 @@
+/**
+ * Server markup (help page, event popup, news notes, notices) is shown as
+ * rich text, cut down to an allow-list. Handler texts inside it (`onclick`,
+ * `javascript:` links) survive only as a `data-action` attribute holding a
+ * re-serialised parse, which the click delegation runs through the registry.
+ */
+import DOMPurify from 'dompurify';
+import { act, parseHandler } from './handler.ts';
+
+const ALLOWED_TAGS = [
+  'a', 'b', 'br', 'center', 'div', 'em', 'font', 'h1', 'h2', 'h3', 'h4', 'hr', 'i', 'img', 'li', 'ol', 'p',
+  'small', 'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'th', 'thead', 'tr', 'u', 'ul', 'big', 'strike',
+];
+const ALLOWED_ATTR = [
+  'align', 'alt', 'bgcolor', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'face', 'height',
+  'href', 'id', 'rowspan', 'size', 'src', 'style', 'valign', 'width', 'data-action', 'target', 'rel',
+];
+const HANDLER_ATTRS = /^on(click|touchstart|touchend|mousedown|mouseup)$/i;
+
+function canonicalHandler(text: string): string | undefined {
+  const calls = parseHandler(text);
+  return calls?.map((c) => act(c.name, ...c.args)).join(';');
+}
+
+let configured = false;
+
+function configure(): void {
+  if (configured) return;
+  configured = true;
+  DOMPurify.addHook('beforeSanitizeAttributes', (node) => {
+    if (!(node instanceof Element) || !node.attributes) return;
+    let handler: string | undefined;
+    for (const attr of Array.from(node.attributes)) {
+      const name = attr.name.toLowerCase();
+      if (HANDLER_ATTRS.test(name)) {
+        handler ??= canonicalHandler(attr.value);
+        node.removeAttribute(attr.name);
+      } else if (name === 'href' && /^\s*javascript:/i.test(attr.value)) {
+        handler ??= canonicalHandler(attr.value);
+        node.removeAttribute(attr.name);
+      } else if (name === 'data-action') {
+        node.removeAttribute(attr.name);
+      }
+    }
+    if (handler) node.setAttribute('data-action', handler);
+  });
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+}
+
+export function sanitizeServerMarkup(text: string): string {
+  configure();
+  return DOMPurify.sanitize(text, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    // Links and pictures: http(s), or paths relative to the client.
+    ALLOWED_URI_REGEXP: /^(?:https?:|[^:]*$)/i,
+    RETURN_TRUSTED_TYPE: false,
+  }) as string;
+}

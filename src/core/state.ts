@@ -1,0 +1,23 @@
+/**
+ * The shell's start-up values and the holders several subsystems share.
+ * Module-level state, as plain fields of one object.
+ */
+import { config } from './config.ts';
+
+export const shell = {
+  g_game_version: config.g_game_version,
+  g_device_type: config.g_device_type,
+  g_os_type: 'android' as 'android' | 'ios',
+  g_android_ice: false,
+  g_device_uuid: '',
+  g_phone_number: '',
+  g_nation: 'en',
+  g_screen_width: 320,
+  g_screen_height: 480,
+  server_select_url: config.server_select_url,
+  base_url: '',
+  image_url: config.image_url_other,
+  g_server_step: 0,
+  g_time_process: 0 as ReturnType<typeof setInterval> | 0,
+  g_sound_set: 1,
+};

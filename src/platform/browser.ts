@@ -1,0 +1,89 @@
+/** The platform as a plain browser provides it. */
+import { isHttpUrl, type Platform } from './index.ts';
+import { pageDialogs } from './dialogs.ts';
+import { BrowserNative } from './native.ts';
+import { BrowserStore } from './storage.ts';
+import type { DeviceInfo, Http, KeyValueStore, MediaPlayer } from './types.ts';
+
+export const fetchHttp: Http = {
+  post(url, body, contentType, done) {
+    fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body, credentials: 'omit' })
+      .then(async (res) => done({ status: res.status, text: await res.text() }))
+      .catch(() => done({ status: 0, text: '' }));
+  },
+};
+
+const DEVICE_ID_KEY = 'drevanta_device_id';
+
+function browserDevice(storage: KeyValueStore): DeviceInfo {
+  return {
+    platform: () => 'Android',
+    version: () => {
+      const m = /Android\s+([\d.]+)/.exec(navigator.userAgent);
+      return m ? m[1] : '10';
+    },
+    uuid: () => {
+      let id = storage.getItem(DEVICE_ID_KEY);
+      if (!id) {
+        id = crypto.randomUUID();
+        storage.setItem(DEVICE_ID_KEY, id);
+      }
+      return id;
+    },
+    screenWidth: () => window.innerWidth,
+    screenHeight: () => window.innerHeight,
+  };
+}
+
+class AudioPlayer implements MediaPlayer {
+  private current: HTMLAudioElement | null = null;
+  play(src: string): void {
+    this.stop();
+    const a = new Audio(src);
+    this.current = a;
+    a.play().catch(() => {});
+  }
+  stop(): void {
+    this.current?.pause();
+    this.current = null;
+  }
+}
+
+function notify(title: string, text: string, delayMs: number): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  window.setTimeout(() => new Notification(title, { body: text }), Math.max(0, delayMs));
+}
+
+export function createBrowserPlatform(): Platform & { native: BrowserNative } {
+  const storage = new BrowserStore();
+  const effects = new AudioPlayer();
+  const native = new BrowserNative({
+    storage,
+    language: () => navigator.language || 'en',
+    playShort: (file) => effects.play('sound/' + file),
+    stopShort: () => effects.stop(),
+    notify,
+  });
+  return {
+    http: fetchHttp,
+    storage,
+    native,
+    dialogs: pageDialogs,
+    app: {
+      exitApp: () => {
+        window.close();
+        // A browser tab that was not opened by script stays; leave a blank page.
+        window.location.replace('about:blank');
+      },
+      openExternal: (url) => {
+        if (!isHttpUrl(url)) return false;
+        const w = window.open(url.trim(), '_blank', 'noopener,noreferrer');
+        if (w) w.opener = null;
+        return true;
+      },
+      reload: () => window.location.replace(window.location.pathname),
+    },
+    device: browserDevice(storage),
+    media: new AudioPlayer(),
+  };
+}
