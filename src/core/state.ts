@@ -21,3 +21,15 @@ export const shell = {
   g_time_process: 0 as ReturnType<typeof setInterval> | 0,
   g_sound_set: 1,
 };
+
+/** Holders shared between the shell and the screens. */
+export const holders = {
+  /** The menu of the screen the player went to most recently. */
+  old_menu_index: 1,
+  /** 1 while a tutorial step holds the player on the current screen. */
+  g_menu_lock: 0,
+  /** The item shop's purchase guard: 1 while a purchase is under way. */
+  g_item_button: 0,
+  /** The pending end check of a progress or lucky-draw wait; 0 when none. */
+  g_running_timer_id: 0 as ReturnType<typeof setTimeout> | 0,
+};

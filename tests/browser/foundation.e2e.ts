@@ -41,6 +41,7 @@ test('the page runs under the strict policy: string markup sinks are refused', a
   await page.waitForFunction(() => !!document.getElementById('game_page'));
   const refused = await page.evaluate(() => {
     try {
+      // eslint-disable-next-line no-restricted-properties -- proves the sink is refused
       document.body.innerHTML = '<b>x</b>';
       return false;
     } catch {

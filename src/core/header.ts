@@ -1,0 +1,2 @@
+/** The resource header (least form). */
+export function reflashHead(): void {}
