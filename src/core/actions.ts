@@ -64,3 +64,17 @@ export function installClickDelegation(root: Document = document): void {
     runHandler(el.getAttribute(ACTION_ATTR));
   });
 }
+
+/**
+ * Calls a registered action by name with values (no parsing): the late-bound
+ * call between screens whose modules register themselves at load.
+ * Gives the action's result, or undefined when no such action is registered.
+ */
+export function invoke(name: string, ...args: unknown[]): unknown {
+  const fn = registry.get(name);
+  if (!fn) {
+    LOG('no action ' + name);
+    return undefined;
+  }
+  return fn(...args);
+}
