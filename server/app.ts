@@ -46,7 +46,8 @@ interface Scripted extends ReplySpec {
 async function loadRoutes(): Promise<Routes> {
   const dir = join(fileURLToPath(new URL('.', import.meta.url)), 'routes');
   const all: Routes = {};
-  for (const file of (await readdir(dir)).sort()) {
+  const files = await readdir(dir).catch(() => [] as string[]);
+  for (const file of files.sort()) {
     if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue;
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: Routes };
     Object.assign(all, mod.routes ?? {});
