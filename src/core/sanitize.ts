@@ -27,6 +27,16 @@ let configured = false;
 function configure(): void {
   if (configured) return;
   configured = true;
+  // One fixed configuration, parsed once.
+  DOMPurify.setConfig({
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    // Links and pictures: http(s), or paths relative to the client.
+    ALLOWED_URI_REGEXP: /^(?:https?:|[^:]*$)/i,
+    RETURN_TRUSTED_TYPE: false,
+  });
   DOMPurify.addHook('beforeSanitizeAttributes', (node) => {
     if (!(node instanceof Element) || !node.attributes) return;
     let handler: string | undefined;
@@ -54,13 +64,7 @@ function configure(): void {
 
 export function sanitizeServerMarkup(text: string): string {
   configure();
-  return DOMPurify.sanitize(text, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    // Links and pictures: http(s), or paths relative to the client.
-    ALLOWED_URI_REGEXP: /^(?:https?:|[^:]*$)/i,
-    RETURN_TRUSTED_TYPE: false,
-  }) as string;
+  // Plain text needs no parse.
+  if (!/[<>&]/.test(text)) return text.replace(/["']/g, (c) => (c === '"' ? '&quot;' : '&#39;'));
+  return DOMPurify.sanitize(text) as string;
 }
