@@ -8,9 +8,19 @@ import { LOG } from './log.ts';
 export type ActionFn = (...args: any[]) => unknown;
 
 const registry = new Map<string, ActionFn>();
+const duplicates = new Set<string>();
 
 export function registerActions(actions: Record<string, ActionFn>): void {
-  for (const [name, fn] of Object.entries(actions)) registry.set(name, fn);
+  for (const [name, fn] of Object.entries(actions)) {
+    const had = registry.get(name);
+    if (had && had !== fn) duplicates.add(name);
+    registry.set(name, fn);
+  }
+}
+
+/** Names registered twice with different functions (one of them is lost). */
+export function duplicateActions(): string[] {
+  return [...duplicates];
 }
 
 export function isRegistered(name: string): boolean {

@@ -6,7 +6,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import '../../src/all.ts';
-import { isRegistered } from '../../src/core/actions.ts';
+import { duplicateActions, isRegistered } from '../../src/core/actions.ts';
 import { parseHandler } from '../../src/core/handler.ts';
 import { mountAll } from '../../src/core/mount.ts';
 
@@ -28,6 +28,10 @@ describe('handler texts name registered actions', () => {
       }
     }
     expect([...missing]).toEqual([]);
+  });
+
+  it('with one function per name', () => {
+    expect(duplicateActions()).toEqual([]);
   });
 
   it('in the mounted page', () => {
