@@ -1,0 +1,320 @@
+/**
+ * The bank (menu 11): deposit, withdraw and withdraw all of the player's
+ * silver, each behind the server's question. The server decides amounts,
+ * fees and refusals; the client reads the typed amount and shows replies.
+ */
+import { registerActions } from '../core/actions.ts';
+import { el, fieldValue, setFieldValue, setHtml, setText } from '../core/dom.ts';
+import { act } from '../core/handler.ts';
+import { reflashHead } from '../core/header.ts';
+import { format_to_number, image_button, number_format, setScrollabile, setScrollPosition, soundClick } from '../core/helpers.ts';
+import { num, parseReply, present, rec, str } from '../core/json.ts';
+import { html, joinHtml, serverMarkup, type SafeHtml } from '../core/markup.ts';
+import { lock_page } from '../core/menu.ts';
+import { desable_screen, enable_screen } from '../core/pages.ts';
+import { popup_begin, popup_end, popupWindowOpen } from '../core/popup.ts';
+import { registerReplyHandlers } from '../core/replies.ts';
+import { sendRequest } from '../core/request.ts';
+import { shell } from '../core/state.ts';
+import { getStored, getStoredNumber, setStored } from '../core/store.ts';
+import { btnText } from '../entry/tables.ts';
+import { check_tuorial } from '../missions/tutorial.ts';
+
+/** The largest amount the deposit field is prefilled or sent with. */
+export const DEPOSIT_CAP = 2_000_000_000;
+const BANK_LEVEL = 3;
+
+const DEPOSIT_FIELD = 'deposit_silver_input';
+const WITHDRAW_FIELD = 'deposit_silver_output';
+
+export const bankState = {
+  /** The amount the open deposit question was asked for; sent by its OK. */
+  pending_in: '0' as string,
+  /** The amount the open withdraw question was asked for; sent by its OK. */
+  pending_out: '0' as string,
+};
+
+function url(path: string): string {
+  return shell.base_url + path;
+}
+
+/**
+ * Whether an amount field takes plain digits: always on Android 4.x, and for
+ * any number field, which cannot hold the group separators (it would show
+ * nothing and send 0).
+ */
+function plainField(id: string): boolean {
+  if (shell.g_android_ice) return true;
+  const node = el(id) as HTMLInputElement | null;
+  return !!node && node.type === 'number';
+}
+
+/** Writes an amount into a field in the field's form: plain or grouped. */
+function writeAmount(id: string, value: unknown): void {
+  const digits = str(format_to_number(value));
+  setFieldValue(id, plainField(id) ? digits : number_format(digits));
+}
+
+/** The field's amount as the text sent: separators removed, "0" when no number. */
+function readAmount(id: string): string {
+  return String(format_to_number(fieldValue(id)));
+}
+
+function buttons(items: [string, string][]): SafeHtml {
+  return joinHtml(items.map(([caption, handler]) => html`<span class="bank_popup_button">${image_button('', 79, 26, 0, 'go_building_button.png', caption, handler, 'font_shadow_up_1', 12)}</span>`));
+}
+
+/** Draws a question or an outcome into the message layer with its buttons. */
+function showMessage(msg: unknown, items: [string, string][]): void {
+  popupWindowOpen();
+  setHtml('popup_window_bg', html`${popup_begin(0)}${serverMarkup(msg)}${popup_end(0)}`);
+  setHtml('popup_bottom_0', buttons(items));
+}
+
+// ---------------------------------------------------------------------------
+// Opening the bank
+
+/** Entry of menu 11. */
+export function goBank(): void {
+  if (getStoredNumber('level') < BANK_LEVEL) {
+    lock_page(BANK_LEVEL);
+    return;
+  }
+  setScrollPosition(0, 0);
+  setScrollabile(false);
+  sendRequest(url('bank/ready'), { idPlayerData: getStored('idPlayerData') }, goBank_result);
+}
+
+export function goBank_result(reply: string): void {
+  view_bank(reply);
+}
+
+export function view_bank(reply: string): void {
+  const d = parseReply(reply);
+  const labels = rec(d.string);
+  setHtml('bank_silver_text', serverMarkup(labels.S1000010));
+  setHtml('bank_deposit_text', serverMarkup(labels.S1000011));
+  setHtml('bank_silver_in_text', serverMarkup(labels.S1000012));
+  setHtml('bank_silver_out_text', serverMarkup(labels.S1000013));
+  setText('deposit_silver', number_format(num(d.gold)));
+  setHtml('bank_sharge', serverMarkup(d.charge));
+  desable_screen();
+  enable_screen('bank_page');
+  setText('bank_current_silver', getStored('silver') ?? '');
+  const silver = getStoredNumber('silver');
+  writeAmount(DEPOSIT_FIELD, silver > DEPOSIT_CAP ? DEPOSIT_CAP : silver);
+  setFieldValue(WITHDRAW_FIELD, '0');
+  check_tuorial(d.tutorialData);
+}
+
+// ---------------------------------------------------------------------------
+// Deposit
+
+export function runInBank(): void {
+  soundClick();
+  let amount = readAmount(DEPOSIT_FIELD);
+  // The cap applies before the question, so the amount asked about is the one sent.
+  if (Number(amount) > DEPOSIT_CAP) {
+    amount = String(DEPOSIT_CAP);
+    writeAmount(DEPOSIT_FIELD, DEPOSIT_CAP);
+  }
+  bankState.pending_in = amount;
+  sendRequest(
+    url('bank/runInbank_ready'),
+    [
+      ['idPlayerData', getStored('idPlayerData')],
+      ['inGold', amount],
+    ],
+    runInBank_result,
+  );
+}
+
+export function runInBank_result(reply: string): void {
+  const d = parseReply(reply);
+  showMessage(d.msg, [
+    [btnText('CANCEL'), act('popupWindowClose_withSound')],
+    [btnText('OK'), act('_runInBank')],
+  ]);
+}
+
+export function _runInBank(): void {
+  soundClick();
+  sendRequest(
+    url('bank/runInbank'),
+    [
+      ['idPlayerData', getStored('idPlayerData')],
+      ['inGold', bankState.pending_in],
+    ],
+    _runInBank_result,
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Withdraw
+
+export function runOutBank(): void {
+  soundClick();
+  bankState.pending_out = readAmount(WITHDRAW_FIELD);
+  sendRequest(
+    url('bank/runOutBank_ready'),
+    [
+      ['idPlayerData', getStored('idPlayerData')],
+      ['outGold', bankState.pending_out],
+    ],
+    runOutBank_result,
+  );
+}
+
+export function runOutBank_result(reply: string): void {
+  const d = parseReply(reply);
+  showMessage(d.msg, [
+    [btnText('CLOSE'), act('popupWindowClose_withSound')],
+    [btnText('OK'), act('_runOutBank')],
+  ]);
+}
+
+export function _runOutBank(): void {
+  soundClick();
+  sendRequest(
+    url('bank/runOutBank'),
+    [
+      ['idPlayerData', getStored('idPlayerData')],
+      ['outGold', bankState.pending_out],
+    ],
+    _runOutBank_result,
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Withdraw all
+
+export function runOutBankAll(): void {
+  soundClick();
+  sendRequest(url('bank/allMoneyOut_ready'), { idPlayerData: getStored('idPlayerData') }, runOutBankAll_result);
+}
+
+export function runOutBankAll_result(reply: string): void {
+  const d = parseReply(reply);
+  showMessage(d.msg, [
+    [btnText('CLOSE'), act('popupWindowClose_withSound')],
+    [btnText('OK'), act('_runOutBankAll')],
+  ]);
+}
+
+export function _runOutBankAll(): void {
+  soundClick();
+  sendRequest(url('bank/allMoneyOut'), { idPlayerData: getStored('idPlayerData') }, _runOutBankAll_result);
+}
+
+// ---------------------------------------------------------------------------
+// The outcome of any of the three, drawn over the question in the same layer
+
+function bankOutcome(reply: string): void {
+  const d = parseReply(reply);
+  if (present(d.silver) && typeof d.silver !== 'object') {
+    setStored('silver', d.silver);
+    setText('bank_current_silver', number_format(d.silver));
+    writeAmount(DEPOSIT_FIELD, d.silver);
+    reflashHead();
+  }
+  if (num(d.error, -1) === 0) {
+    setText('deposit_silver', number_format(num(d.bank)));
+    setFieldValue(WITHDRAW_FIELD, '0');
+  }
+  showMessage(d.msg, [[btnText('CLOSE'), act('popupWindowClose_withSound')]]);
+}
+
+export function _runInBank_result(reply: string): void {
+  bankOutcome(reply);
+}
+export function _runOutBank_result(reply: string): void {
+  bankOutcome(reply);
+}
+export function _runOutBankAll_result(reply: string): void {
+  bankOutcome(reply);
+}
+
+// ---------------------------------------------------------------------------
+// Amount fields
+
+/** Refuses every key but the digits 0 to 9 on a key press. Gives whether the key may pass. */
+export function onlyNumber(ev?: Event): boolean {
+  const e = (ev ?? (typeof window !== 'undefined' ? window.event : undefined)) as KeyboardEvent | undefined;
+  if (!e) return true;
+  const code = e.charCode || e.keyCode || e.which || (e.key && e.key.length === 1 ? e.key.charCodeAt(0) : 0);
+  if (code < 48 || code > 57) {
+    e.preventDefault();
+    return false;
+  }
+  return true;
+}
+
+export function bank_input_focus(): void {
+  setFieldValue(DEPOSIT_FIELD, '');
+}
+
+export function bank_output_focus(): void {
+  setFieldValue(WITHDRAW_FIELD, '');
+}
+
+export function deposit_silver_change(): void {
+  setFieldValue(DEPOSIT_FIELD, number_format(format_to_number(fieldValue(DEPOSIT_FIELD))));
+}
+
+export function deposit_silver_output_change(): void {
+  setFieldValue(WITHDRAW_FIELD, number_format(format_to_number(fieldValue(WITHDRAW_FIELD))));
+}
+
+function isAmountField(t: EventTarget | null): t is HTMLInputElement {
+  const id = (t as Element | null)?.id;
+  return id === DEPOSIT_FIELD || id === WITHDRAW_FIELD;
+}
+
+/**
+ * The fields are written once by the page set-up; their handlers are
+ * attached here by delegation, per platform form.
+ */
+let fieldsWired = false;
+export function wireBankFields(root: Document = document): void {
+  if (fieldsWired) return;
+  fieldsWired = true;
+  root.addEventListener('keypress', (ev) => {
+    if (!isAmountField(ev.target) || shell.g_android_ice) return;
+    onlyNumber(ev);
+  });
+  root.addEventListener('focusin', (ev) => {
+    if (!isAmountField(ev.target) || shell.g_os_type === 'ios') return;
+    if (ev.target.id === DEPOSIT_FIELD) bank_input_focus();
+    else bank_output_focus();
+  });
+  root.addEventListener('keyup', (ev) => {
+    if (!isAmountField(ev.target) || shell.g_os_type !== 'ios') return;
+    if (ev.target.id === DEPOSIT_FIELD) deposit_silver_change();
+    else deposit_silver_output_change();
+  });
+}
+if (typeof document !== 'undefined') wireBankFields();
+
+registerActions({
+  goBank,
+  runInBank,
+  _runInBank,
+  runOutBank,
+  _runOutBank,
+  runOutBankAll,
+  _runOutBankAll,
+  onlyNumber,
+  bank_input_focus,
+  bank_output_focus,
+  deposit_silver_change,
+  deposit_silver_output_change,
+});
+registerReplyHandlers({
+  goBank_result,
+  runInBank_result,
+  _runInBank_result,
+  runOutBank_result,
+  _runOutBank_result,
+  runOutBankAll_result,
+  _runOutBankAll_result,
+});
