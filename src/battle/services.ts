@@ -1,0 +1,114 @@
+/**
+ * Player battle entries and countdowns used by the menus and the one-second
+ * loop (least form).
+ */
+import { registerActions } from '../core/actions.ts';
+import { setText } from '../core/dom.ts';
+import { setScrollPosition } from '../core/helpers.ts';
+import { desable_screen, enable_screen } from '../core/pages.ts';
+import { registerReplyHandlers } from '../core/replies.ts';
+import { sendRequest } from '../core/request.ts';
+import { holders, shell } from '../core/state.ts';
+import { getStored } from '../core/store.ts';
+import { lightFooterTab, lockedBelow } from '../core/menu.ts';
+
+export const battleState = {
+  /** Which player list shows: 1 battle, 2 bounty, 3 watch, 4 block; 200 the rankings. */
+  battle_list_number: 1,
+  /** 0: the next reply builds the battle page whole. */
+  g_game_position_battle: 0,
+  /** 0: the next attack result builds the result page whole. */
+  g_game_position_battle_result: 0,
+  /** Seconds until the hostage list's free refresh. */
+  g_hostage_list_time_value: 0,
+  /** Seconds left of each watch-list row. */
+  g_watch_list_times: [] as number[],
+};
+
+const player = () => ({ idPlayerData: getStored('idPlayerData') });
+
+/** hh:mm:ss of a number of seconds. */
+export function hhmmss(t: number): string {
+  const two = (n: number) => (n < 10 ? '0' : '') + n;
+  return two(Math.floor(t / 3600)) + ':' + two(Math.floor((t % 3600) / 60)) + ':' + two(t % 60);
+}
+
+/** The normal battle list. */
+export function _goBattle(): void {
+  battleState.battle_list_number = 1;
+  sendRequest(shell.base_url + 'battlelist/getBattleList', player(), battleList_result);
+}
+
+export function battleList_result(_data: string): void {
+  if (holders.old_menu_index !== 3) return;
+  desable_screen();
+  enable_screen('battle_page');
+}
+
+/** Menu 5: the hostage list. */
+export function goHostageList(): void {
+  sendRequest(shell.base_url + 'hostage', player(), goHostageList_result);
+}
+
+export function goHostageList_result(_data: string): void {
+  desable_screen();
+  enable_screen('people_main_page');
+}
+
+/** Menu 12: the hospital, from level 3. */
+export function goHospital(): void {
+  if (lockedBelow(3)) return;
+  lightFooterTab('Home');
+  setScrollPosition(0, 0);
+  sendRequest(shell.base_url + 'hospital/ready', player(), goHospital_result);
+}
+
+export function goHospital_result(_data: string): void {
+  desable_screen();
+  enable_screen('hospital_page');
+}
+
+/** Menu 14: the rankings, from level 3. */
+export function goRanking(): void {
+  if (lockedBelow(3)) return;
+  desable_screen();
+  enable_screen('ranking_page');
+  setScrollPosition(0, 0);
+  holders.old_menu_index = 200;
+  battleState.battle_list_number = 200;
+  sendRequest(shell.base_url + 'ranking', player(), goRanking_result);
+}
+
+export function goRanking_result(_data: string): void {}
+
+/** The hostage list's free-refresh countdown; reloads the list at 0 while it shows. */
+export function hostage_list_time_process(): void {
+  const t = battleState.g_hostage_list_time_value;
+  const cells = document.querySelectorAll('.hostage_list_time_content');
+  if (t > 0) {
+    cells.forEach((c) => setText(c, hhmmss(t)));
+    battleState.g_hostage_list_time_value = t - 1;
+    if (t - 1 === 0 && holders.old_menu_index === 5) goHostageList();
+  } else {
+    cells.forEach((c) => setText(c, '--:--:--'));
+  }
+}
+
+/** The watch-list countdowns; one running out reloads the watch list. */
+export function watchListTime(): void {
+  const times = battleState.g_watch_list_times;
+  let reload = false;
+  for (let i = 0; i < times.length; i++) {
+    if (times[i] < 0) continue;
+    setText('watch_list_time_' + i, hhmmss(times[i]));
+    times[i] -= 1;
+    if (times[i] < 0) reload = true;
+  }
+  if (reload) {
+    battleState.battle_list_number = 3;
+    sendRequest(shell.base_url + 'battlelist/wacthList', player(), battleList_result);
+  }
+}
+
+registerActions({ _goBattle, goHostageList, goHospital, goRanking });
+registerReplyHandlers({ battleList_result, goHostageList_result, goHospital_result, goRanking_result });

@@ -1,0 +1,45 @@
+/** Market entries used by the menus (least form). */
+import { registerActions } from '../core/actions.ts';
+import { setScrollPosition } from '../core/helpers.ts';
+import { desable_screen, enable_screen } from '../core/pages.ts';
+import { registerReplyHandlers } from '../core/replies.ts';
+import { sendRequest } from '../core/request.ts';
+import { shell } from '../core/state.ts';
+import { getStored } from '../core/store.ts';
+import { lightFooterTab, lockedBelow } from '../core/menu.ts';
+
+export const marketState = {
+  /** The tab in force: 1 buy, 2 sell, 3 own listings. */
+  g_trade_type: 1,
+  /** The unit kind in force; 5 people. */
+  g_trade_kind: 1,
+};
+
+function requestList(type: number, kindCode: number): void {
+  marketState.g_trade_type = type;
+  marketState.g_trade_kind = kindCode;
+  sendRequest(shell.base_url + 'market/listMarket', { idPlayerData: getStored('idPlayerData'), type, kindCode, sortType: 1, searchName: '', page: 1 }, trade_list_result);
+}
+
+/** Menu 9: the market's buy tab, from level 9. */
+export function goTrade(): void {
+  if (lockedBelow(9)) return;
+  desable_screen();
+  enable_screen('trade_page');
+  requestList(1, 1);
+}
+
+/** Menu 109: the market's people sell tab, from level 9. */
+export function goTradeFromPeople(): void {
+  if (lockedBelow(9)) return;
+  lightFooterTab('Home');
+  desable_screen();
+  enable_screen('trade_page');
+  setScrollPosition(0, 0);
+  requestList(2, 5);
+}
+
+export function trade_list_result(_data: string): void {}
+
+registerActions({ goTrade, goTradeFromPeople });
+registerReplyHandlers({ trade_list_result });

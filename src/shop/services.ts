@@ -1,0 +1,79 @@
+/** Item shop, my-info and mail entries used by the menus and the header (least form). */
+import { invoke, registerActions } from '../core/actions.ts';
+import { setText } from '../core/dom.ts';
+import { setScrollPosition } from '../core/helpers.ts';
+import { desable_screen, enable_screen } from '../core/pages.ts';
+import { registerReplyHandlers } from '../core/replies.ts';
+import { sendRequest } from '../core/request.ts';
+import { holders, shell } from '../core/state.ts';
+import { getStored, getStoredNumber } from '../core/store.ts';
+import { goMenu, lightFooterTab, lockedBelow } from '../core/menu.ts';
+import { hhmmss } from '../battle/services.ts';
+
+export const shopState = {
+  /** The item kind the next drawing of the shop scrolls to; 0 none. */
+  g_item_kind: 0,
+  /** Seconds left of each timed item row, by `idPayItemDic`. */
+  g_item_times: {} as Record<string, number>,
+};
+
+const player = () => ({ idPlayerData: getStored('idPlayerData') });
+
+/** Menu 6: the item shop. */
+export function goItemShop(): void {
+  lightFooterTab('Alliance');
+  sendRequest(shell.base_url + 'items_oil/itemList_1_1_8', player(), goItemShop_result);
+}
+
+export function goItemShop_result(_data: string): void {
+  if (holders.old_menu_index !== 6) return;
+  desable_screen();
+  enable_screen('item_shop_page');
+  shopState.g_item_kind = 0;
+}
+
+/** The item shop, scrolled to the item of `kind` once it is drawn. */
+export function goIiemShopWithKind(kind: number): void {
+  shopState.g_item_kind = Number(kind) || 0;
+  goMenu(6);
+}
+
+/** The timed item rows' countdowns; one running out reloads the list. */
+export function time_item_process(): void {
+  let reload = false;
+  for (const [id, t] of Object.entries(shopState.g_item_times)) {
+    if (t < 0) continue;
+    setText('item_time_content_' + id, hhmmss(t));
+    shopState.g_item_times[id] = t - 1;
+    if (t - 1 < 0) reload = true;
+  }
+  if (reload) sendRequest(shell.base_url + 'items_oil/itemList_1_1_8', player(), goItemShop_result);
+}
+
+/** Menu 13: the player's statistics, from level 3. */
+export function goMyInfo(): void {
+  if (lockedBelow(3)) return;
+  sendRequest(shell.base_url + 'myinfo/MyScore', player(), goMyInfo_result);
+}
+
+export function goMyInfo_result(_data: string): void {
+  desable_screen();
+  enable_screen('myInfo_page');
+}
+
+/** Menu 15: mail, from level 3. */
+export function goMail(): void {
+  if (lockedBelow(3)) return;
+  desable_screen();
+  enable_screen('mail_page');
+  setScrollPosition(0, 0);
+  invoke('viewNewsCount', 'news_recive_mail_count', getStoredNumber('mail_news_count'), 0, 0);
+  invoke('viewNewsCount', 'news_board_count', getStoredNumber('board_news_count'), 0, 0);
+  holders.old_menu_index = 300;
+  sendRequest(shell.base_url + 'mail/myMailList', { idPlayerData: getStored('idPlayerData'), page: 1 }, mailList_result);
+}
+
+export function mailList_result(_data: string): void {}
+
+registerActions({ goItemShop, goIiemShopWithKind, goMyInfo, goMail });
+registerReplyHandlers({ goItemShop_result, goMyInfo_result, mailList_result });
