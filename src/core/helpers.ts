@@ -1,84 +1,199 @@
-/** Shared screen helpers: picture buttons, number format, sounds, vibration, notifications. */
+/**
+ * Shared screen helpers: picture buttons, number format, sounds, vibration,
+ * local notifications, one-time guide flags, window scrolling and the
+ * publisher's offer wall.
+ */
 import { platform } from '../platform/index.ts';
 import { html, type SafeHtml } from './markup.ts';
 import { getStored, getStoredNumber, setStored } from './store.ts';
 import { shell } from './state.ts';
 import { registerActions } from './actions.ts';
 
+export const helperState = {
+  /** The one long sound (logos, intro, nation themes) playing; "" when none. */
+  g_bgm_media1: '',
+  /** The window offset to scroll to. */
+  g_game_view_y: 0,
+  /**
+   * How many building upgrades are still counting down; the building screen
+   * installs its own count (the iOS notification badge reads it).
+   */
+  countUpgradingBuildings: (): number => 0,
+};
+
+const ignore = () => {};
+
+function nativeCall(service: string, action: string, args: unknown[]): void {
+  platform.native.exec(service, action, args, ignore, ignore);
+}
+
+function isIos(): boolean {
+  return shell.g_os_type === 'ios';
+}
+
+function linkForm(): boolean {
+  return shell.g_device_type === 1 || shell.g_device_type === 2;
+}
+
+function captionStyle(font_size: number, font_color: string): string {
+  const size = Number(font_size) > 0 ? Number(font_size) : 12;
+  const color = String(font_color || '').replace(/[^#\w(),.% ]/g, '');
+  return `font-size:${size}px;color:${color || '#ffffff'}`;
+}
+
+/** A picture path as it may stand inside a style's url(): no quotes, brackets or separators. */
+function picturePath(name: unknown): string {
+  return String(name ?? '').replace(/[^\w./-]/g, '');
+}
+
 /**
- * The markup of a picture button: background `image_name` from images/button/,
- * caption `string`, handler text `func` (none: the button does nothing).
+ * The markup of a picture button: background `image_name` under images/button/,
+ * `caption` as content (the caller escapes players' texts: plain strings are
+ * escaped here anyway), handler text `func` (none: the button does nothing).
+ * `height_cap` has no effect. Device types 1 and 2 get the link form.
  */
 export function image_button(
   tag_id: string,
   width: number,
   height: number,
-  _height_cap: number,
+  height_cap: number,
   image_name: string,
-  string: string,
+  caption: string | SafeHtml,
   func: string,
   shadow_class = '',
   font_size = 0,
   font_color = '',
 ): SafeHtml {
-  const size = font_size > 0 ? font_size : 12;
-  const color = font_color || '#ffffff';
-  return html`<div${tag_id ? html` id="${tag_id}"` : ''} class="image_button ${shadow_class}"${func ? html` data-action="${func}"` : ''} style="width:${width}px;height:${height}px;line-height:${height}px;background-image:url('images/button/${image_name}');font-size:${size}px;color:${color}">${string}</div>`;
+  if (linkForm()) return image_button_1(tag_id, width, height, height_cap, image_name, caption, func, shadow_class, font_size, font_color);
+  const w = Number(width) || 0;
+  const h = Number(height) || 0;
+  return html`<div${tag_id ? html` id="${tag_id}"` : ''} class="image_button ${shadow_class}"${func ? html` data-action="${func}"` : ''} style="width:${w}px;height:${h}px;line-height:${h}px;background-image:url('images/button/${picturePath(image_name)}');${captionStyle(font_size, font_color)}">${caption}</div>`;
 }
 
+/** The link form of the picture button: a block with the caption centred in one cell, inside a link running the handler. */
+export function image_button_1(
+  tag_id: string,
+  width: number,
+  height: number,
+  _height_cap: number,
+  image_name: string,
+  caption: string | SafeHtml,
+  func: string,
+  shadow_class = '',
+  font_size = 0,
+  font_color = '',
+): SafeHtml {
+  const w = Number(width) || 0;
+  const h = Number(height) || 0;
+  const block = html`<div${tag_id ? html` id="${tag_id}"` : ''} class="image_button_1" style="width:${w}px;height:${h}px;background-image:url('images/button/${picturePath(image_name)}')"><table cellpadding="0" cellspacing="0" style="width:${w}px;height:${h}px"><tr><td align="center" class="${shadow_class}" style="${captionStyle(font_size, font_color)}">${caption}</td></tr></table></div>`;
+  return func ? html`<a class="image_button_link" data-action="${func}">${block}</a>` : block;
+}
+
+/** "," between groups of three digits; meant for whole numbers. "" gives "0", a text that is no number "NaN". */
 export function number_format(value: unknown): string {
   if (value === '' || value === null || value === undefined) return '0';
   const n = Number(value);
   if (Number.isNaN(n)) return 'NaN';
   const neg = n < 0;
-  const digits = String(Math.abs(Math.trunc(n)));
+  const digits = Math.abs(Math.trunc(n)).toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
   return (neg ? '-' : '') + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
+/** The leading number of a text in number format, as text; the number 0 when it begins with none. */
 export function format_to_number(value: unknown): string | number {
-  const m = /^\s*[-+]?(\d+\.?\d*|\.\d+)/.exec(String(value ?? '').replace(/,/g, ''));
-  return m ? String(Number(m[0])) : 0;
+  const n = parseFloat(String(value ?? '').replace(/,/g, ''));
+  return Number.isNaN(n) ? 0 : String(n);
 }
 
-function nativeSound(action: string, args: unknown[]): void {
-  platform.native.exec('playSound', action, args, () => {}, () => {});
+function soundOn(): boolean {
+  return shell.g_sound_set === 1;
 }
 
+function shortSound(file: string, iosMode: '1' | '2'): void {
+  if (!soundOn()) return;
+  if (isIos()) nativeCall('SoundPlug', 'play', [file, iosMode]);
+  else nativeCall('playSound', 'play', [file]);
+}
+
+/** Menu, draw and reward sounds. */
 export function soundEffect(file: string): void {
-  if (shell.g_sound_set !== 1) return;
-  nativeSound('play', [file]);
+  shortSound(file, '2');
 }
-export const soundPlay = soundEffect;
-export const soundPlay1 = soundEffect;
+
+/** The start of long actions. */
+export function soundPlay(file: string): void {
+  shortSound(file, '1');
+}
+
+/** Results. */
+export function soundPlay1(file: string): void {
+  shortSound(file, '1');
+}
 
 export function soundClick(): void {
   soundEffect('click.mp3');
 }
 
+/** A long sound through the media player; it replaces the one held. */
 export function soundPlay_logo(file: string): void {
-  if (shell.g_sound_set !== 1) return;
-  platform.media.stop();
-  platform.media.play('sound/' + file);
+  if (!soundOn()) return;
+  if (isIos()) return nativeCall('SoundPlug', 'play', [file, '1']);
+  stopSound();
+  helperState.g_bgm_media1 = 'sound/' + file;
+  platform.media.play(helperState.g_bgm_media1);
 }
 
+/** Starts the native sound service (Android start-up). */
+export function sound_init_for_android(): void {
+  nativeCall('playSound', 'init', []);
+}
+
+/** Stops the native sound service's playing sound, whatever the sound switch holds. */
 export function sound_stop(): void {
-  nativeSound('stop', []);
+  if (isIos()) return;
+  nativeCall('playSound', 'stop', []);
 }
 
+/** Stops the long sound held, if any. */
 export function stopSound(): void {
+  if (!helperState.g_bgm_media1) return;
+  helperState.g_bgm_media1 = '';
   platform.media.stop();
 }
 
+/** 500 ms of vibration while vibration is switched on. */
 export function vibate(): void {
-  if (getStoredNumber('vibration_set') === 1 && typeof navigator !== 'undefined' && 'vibrate' in navigator) navigator.vibrate(500);
+  if (getStoredNumber('vibration_set') !== 1) return;
+  platform.device.vibrate?.(500);
 }
 
+/** The Android status-bar slot of a notification id. */
+export function notificationSlot(id: string): number {
+  return id === 'missionPower' ? 2 : id === 'building' ? 1 : 3;
+}
+
+/**
+ * Schedules a device notification `seconds` ahead, while the notice switch
+ * of `type` (store key "notfication_set_" + type) is on; a missing switch is off.
+ */
 export function local_notification_push(seconds: number, text: string, type: number, id: string): void {
   if (getStoredNumber('notfication_set_' + type) === 0) return;
-  const slot = id === 'missionPower' ? 2 : id === 'building' ? 1 : 3;
-  platform.native.exec('statusBarNotification', 'notify', ['DREVANTA', text, seconds * 1000, slot], () => {}, () => {});
+  const delay = Number(seconds) || 0;
+  const note = String(text ?? '');
+  if (!isIos()) {
+    nativeCall('statusBarNotification', 'notify', ['DREVANTA', note, delay * 1000, notificationSlot(id)]);
+    return;
+  }
+  nativeCall('localNotification', 'cancel', [id]);
+  let badge: number;
+  if (id === 'missionPower') badge = 1;
+  else if (id === 'building') badge = helperState.countUpgradingBuildings() + 1;
+  else badge = getStoredNumber('icon_number_' + id) + 1;
+  nativeCall('localNotification', 'add', [{ date: new Date(Date.now() + delay * 1000), message: note, action: 'View', badge, id }]);
+  setStored('icon_number_' + id, badge);
 }
 
+/** A one-time guide flag: 0 not yet shown, 1 shown. The mission-ready guide always reads as not shown. */
 export function getGuideState(key: string): number {
   if (key === 'take_guide') return 0;
   return getStoredNumber(key);
@@ -88,18 +203,49 @@ export function setGuideState(key: string): void {
   setStored(key, '1');
 }
 
+/** Scrolls the window to the vertical offset `y` (x is ignored). */
 export function setScrollPosition(_x: number, y: number): void {
-  window.scrollTo(0, y);
+  helperState.g_game_view_y = Number(y) || 0;
+  const go = () => window.scrollTo(0, helperState.g_game_view_y);
+  if (isIos()) setTimeout(go, 1);
+  else go();
 }
 
 export function getScrollerY(): number {
-  return window.scrollY;
+  return window.scrollY || 0;
 }
 
+/** The window scrolls by itself: there is no separate page scroller to refresh or switch. */
 export function gameScrollRefresh(): void {}
 export function setScrollabile(_on?: unknown): void {}
 export function setScrollabile1(_on?: unknown): void {}
 
+function cpiArgs(): unknown[] {
+  return [getStored('idPlayerData'), shell.base_url];
+}
+
+/** Reports the game entry to the offer wall (device types above 2). */
+export function request_velmora_cpi(): void {
+  if (shell.g_device_type > 2) nativeCall('callcpi', 'request', cpiArgs());
+}
+
+/** Opens the offer wall (the item shop's free-gold button). */
+export function call_velmora_cpi(): void {
+  nativeCall('callcpi', 'call', cpiArgs());
+}
+
 export { getStored };
 
-registerActions({ soundClick, soundEffect, soundPlay, soundPlay1, sound_stop, stopSound, gameScrollRefresh, setScrollabile, setScrollabile1 });
+registerActions({
+  soundClick,
+  soundEffect,
+  soundPlay,
+  soundPlay1,
+  sound_stop,
+  stopSound,
+  gameScrollRefresh,
+  setScrollabile,
+  setScrollabile1,
+  call_velmora_cpi,
+  request_velmora_cpi,
+});

@@ -7,7 +7,8 @@ import { config } from './config.ts';
 export const shell = {
   g_game_version: config.g_game_version,
   g_device_type: config.g_device_type,
-  g_os_type: 'android' as 'android' | 'ios',
+  /** "ios" or "android"; empty until the device has been told apart at start-up. */
+  g_os_type: '' as 'android' | 'ios' | '',
   g_android_ice: false,
   g_device_uuid: '',
   g_phone_number: '',
@@ -15,11 +16,17 @@ export const shell = {
   g_screen_width: 320,
   g_screen_height: 480,
   server_select_url: config.server_select_url,
-  base_url: '',
+  base_url: config.server_select_url,
   image_url: config.image_url_other,
   g_server_step: 0,
   g_time_process: 0 as ReturnType<typeof setInterval> | 0,
   g_sound_set: 1,
+  /** Frame interval in ms of the sprite animations. */
+  g_ani_speed: 110,
+  /** Side of the player's nation: 0 allied, 1 axis. */
+  g_union: 0,
+  /** Victory sound of the player's nation. */
+  g_sound_battle_victory: '',
 };
 
 /** Holders shared between the shell and the screens. */

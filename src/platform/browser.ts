@@ -32,6 +32,9 @@ function browserDevice(storage: KeyValueStore): DeviceInfo {
     },
     screenWidth: () => window.innerWidth,
     screenHeight: () => window.innerHeight,
+    vibrate: (ms) => {
+      if (typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+    },
   };
 }
 

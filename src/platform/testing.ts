@@ -88,6 +88,7 @@ export interface TestPlatform extends Platform {
   shortSounds: string[];
   notifications: { title: string; text: string; delayMs: number; slot: number }[];
   screen: { width: number; height: number };
+  vibrations: number[];
 }
 
 export function createTestPlatform(): TestPlatform {
@@ -136,6 +137,7 @@ export function createTestPlatform(): TestPlatform {
       uuid: () => 'test-device',
       screenWidth: () => screen.width,
       screenHeight: () => screen.height,
+      vibrate: (ms) => void p.vibrations.push(ms),
     },
     media: {
       played,
@@ -145,6 +147,7 @@ export function createTestPlatform(): TestPlatform {
     shortSounds,
     notifications,
     screen,
+    vibrations: [],
   };
   return p;
 }

@@ -44,6 +44,8 @@ export interface DeviceInfo {
   uuid(): string;
   screenWidth(): number;
   screenHeight(): number;
+  /** Vibrates for the given milliseconds, where the device can. */
+  vibrate?(ms: number): void;
 }
 
 export interface MediaPlayer {
