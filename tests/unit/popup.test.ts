@@ -289,7 +289,8 @@ describe('guide message', () => {
     const layer = document.getElementById('popup_window_guide_bg')!;
     const box = layer.querySelector('#popup_guide_msg') as HTMLElement;
     expect([box.style.left, box.style.top]).toEqual(['62px', '190px']);
-    expect(layer.querySelector('#popup_guide_content')!.innerHTML).toBe('<b>Well done</b>');
+    const content = layer.querySelector('#popup_guide_content')!;
+    expect([content.querySelector('b')?.textContent, content.querySelector('script')]).toEqual(['Well done', null]);
     const close = layer.querySelector('#view_guild_close [data-action]')!;
     expect([close.getAttribute('data-action'), close.textContent]).toEqual(['viewGuid_close()', 'Close']);
     expect(shown('popup_window_guide_bg_1')).toBe(false);
