@@ -1,0 +1,54 @@
+/**
+ * Small pieces shared by the home extras, the settings and the account
+ * screens: the login tables they read and write, picture addresses, and the
+ * one-message popup on the main popup layer.
+ */
+import { act } from '../core/handler.ts';
+import { image_button } from '../core/helpers.ts';
+import { html, isSafeHtml, serverMarkup, type SafeHtml } from '../core/markup.ts';
+import { popupWindowOpen, popup_begin, popup_end } from '../core/popup.ts';
+import { setHtml } from '../core/dom.ts';
+import { isHttpUrl } from '../platform/index.ts';
+import { loginTables, btnText } from './tables.ts';
+
+/** The in-memory tables of the login reply, read by name. */
+const tables = loginTables as unknown as Record<string, unknown>;
+
+export function loginTable(name: string): unknown {
+  return tables[name];
+}
+
+export function setLoginTable(name: string, value: unknown): void {
+  tables[name] = value;
+}
+
+/**
+ * A picture address we may draw: an http(s) address, or a path relative to
+ * the client (no scheme, not protocol-relative). Anything else gives undefined.
+ */
+export function pictureAddress(address: unknown): string | undefined {
+  if (typeof address !== 'string' || address.trim() === '') return undefined;
+  const a = address.trim();
+  if (/^https?:/i.test(a)) return isHttpUrl(a) ? a : undefined;
+  if (a.startsWith('//') || a.startsWith('\\')) return undefined;
+  if (/^[^/?#]*:/.test(a)) return undefined;
+  return a;
+}
+
+/** A popup button of 79 x 26 on "go_building_button.png". */
+export function popupButton(captionKey: string, handler: string): SafeHtml {
+  return image_button('', 79, 26, 0, 'go_building_button.png', btnText(captionKey), handler, 'font_shadow_up_1', 12);
+}
+
+/**
+ * A message box on `popup_window_bg` holding the server's `msg` (or our own
+ * markup), with the
+ * given buttons (default: CLOSE). The layer is pushed unless it is open
+ * already, in which case its content is replaced.
+ */
+export function messagePopup(msg: unknown, buttons?: SafeHtml): void {
+  popupWindowOpen();
+  const body = isSafeHtml(msg) ? msg : serverMarkup(msg);
+  setHtml('popup_window_bg', html`${popup_begin(0)}${body}${popup_end(0)}`);
+  setHtml('popup_bottom_0', buttons ?? popupButton('CLOSE', act('popupWindowClose_withSound')));
+}

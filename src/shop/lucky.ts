@@ -1,0 +1,156 @@
+/**
+ * Lucky draws, in the form the home screen and the offers need: the single
+ * draw of an offer's hotspot, the daily gift's free soldier draw, and the
+ * draw wait that holds the reply until the roulette has turned.
+ */
+import { invoke, isRegistered, registerActions } from '../core/actions.ts';
+import { isShown, setHtml } from '../core/dom.ts';
+import { reflashHead } from '../core/header.ts';
+import { soundClick, soundEffect } from '../core/helpers.ts';
+import { num, parseReply, present, rec, str, type Rec } from '../core/json.ts';
+import { html, serverMarkup } from '../core/markup.ts';
+import { popupWindowClose, popupWindowClose_ani, popupWindowOpen_ani, popup_begin_no, popup_end_no } from '../core/popup.ts';
+import { registerReplyHandlers } from '../core/replies.ts';
+import { sendRequest } from '../core/request.ts';
+import { runningState } from '../core/running.ts';
+import { holders, shell } from '../core/state.ts';
+import { getStored, storePresent } from '../core/store.ts';
+import { messagePopup, pictureAddress } from '../entry/extras_common.ts';
+import { special_item_view } from '../entry/lucky_offer.ts';
+
+/** What the result of the draw now turning will be shown as. */
+type Shown = 'unit' | 'person' | 'byType';
+
+export const luckyState = {
+  /** How the held result is shown when the wait ends. */
+  g_roulette_show: 'byType' as Shown,
+  /** The poll that waits for the unit card to close before the follow-up offer. */
+  g_offer_wait: 0 as ReturnType<typeof setTimeout> | 0,
+};
+
+const held = runningState as unknown as { g_running_result: unknown };
+
+const SINGLE_DRAW: Record<number, [string, string]> = {
+  1: ['items_oil/runUnitRouletteOnce', 'items_oil/runUnitRouletteOnceByLevel'],
+  2: ['items_oil/runPeopleRouletteOnce', 'items_oil/runPeopleRouletteOnceByLevel'],
+};
+
+function sendDraw(path: string, show: Shown): void {
+  luckyState.g_roulette_show = show;
+  sendRequest(shell.base_url + path, { idPlayerData: getStored('idPlayerData') }, runRoulette_result);
+  runRouletteView();
+}
+
+function singleDraw(kind: unknown, byLevel: boolean): void {
+  soundEffect('slotmstart.mp3');
+  popupWindowClose();
+  const k = num(kind);
+  const paths = SINGLE_DRAW[k];
+  if (!paths) return;
+  sendDraw(byLevel ? paths[1] : paths[0], k === 1 ? 'unit' : 'person');
+}
+
+/** The hotspot of an offer that follows a lucky draw. */
+export function runRouletteOnce(kind: unknown): void {
+  singleDraw(kind, false);
+}
+
+/** The hotspot of an offer won by a level-up (and the login's waiting offer). */
+export function runRouletteOnceByLevel(kind: unknown): void {
+  singleDraw(kind, true);
+}
+
+/** A lucky draw of a numbered type; 104 is the daily gift's free soldier draw. */
+export function runRoulette(type: unknown): void {
+  if (num(type) !== 104) return;
+  soundClick();
+  popupWindowClose();
+  sendDraw('items_oil/runPeopleRouletteOnce_from_daily_gift', 'byType');
+}
+
+/** The draw's reply is only held; the wait shows it. */
+export function runRoulette_result(reply: string): void {
+  held.g_running_result = reply;
+}
+
+/** Opens the draw animation and waits for the held reply (2100 ms, then every 1000 ms). */
+export function runRouletteView(): void {
+  popupWindowOpen_ani();
+  setHtml('popup_window_ani_bg', html`${popup_begin_no(1)}<div class="lucky_draw_wait"><div class="lucky_draw_wheel"></div></div>${popup_end_no()}`);
+  held.g_running_result = 0;
+  if (holders.g_running_timer_id) clearTimeout(holders.g_running_timer_id);
+  holders.g_running_timer_id = setTimeout(runRouletteCheck, 2100);
+}
+
+function runRouletteCheck(): void {
+  const reply = held.g_running_result;
+  if (typeof reply !== 'string') {
+    holders.g_running_timer_id = setTimeout(runRouletteCheck, 1000);
+    return;
+  }
+  held.g_running_result = 0;
+  popupWindowClose_ani();
+  holders.g_running_timer_id = 0;
+  showDrawResult(reply, luckyState.g_roulette_show);
+}
+
+function succeeded(r: Rec): boolean {
+  return present(r.error) && num(r.error, -1) === 0;
+}
+
+/** A drawn person, shown as a message with the person's picture and name. */
+function showPerson(r: Rec): void {
+  const p = rec(r.data);
+  const name = str(p.name);
+  const pic = str(p.filename);
+  const picture = pic ? pictureAddress(shell.image_url + pic) : undefined;
+  messagePopup(html`${picture ? html`<img class="lucky_person_picture" src="${picture}" alt="">` : ''}${name ? html`<div class="lucky_person_name">${name}</div>` : ''}${serverMarkup(r.msg)}`);
+}
+
+function showUnit(r: Rec): boolean {
+  if (!isRegistered('unit_view_data')) {
+    messagePopup(r.msg);
+    return false;
+  }
+  invoke('unit_view_data', rec(r.data), 1, num(r.count, 1));
+  return isShown('popup_window_bg_4');
+}
+
+/** Shows a draw's result, then the follow-up offer it may carry. */
+export function showDrawResult(reply: string, show: Shown = 'byType'): void {
+  const r = parseReply(reply);
+  storePresent(r, ['oil', 'silver']);
+  reflashHead();
+  if (!succeeded(r)) {
+    messagePopup(r.msg);
+    return;
+  }
+  const kind = show === 'byType' ? num(r.type) : show === 'unit' ? 1 : 2;
+  let cardOpen = false;
+  if (kind === 1) cardOpen = showUnit(r);
+  else if (kind === 2) showPerson(r);
+  else messagePopup(r.msg);
+  if (num(r.special_count) > 0 && num(r.special_item) > 0) {
+    const open = () => special_item_view(r.special_item, r.special_note, '', false);
+    // The offer shares layer 4 with the unit card: it waits until the card
+    // is closed, so the player sees what was won.
+    if (cardOpen) waitForCardClosed(open);
+    else open();
+  }
+}
+
+function waitForCardClosed(then: () => void): void {
+  if (luckyState.g_offer_wait) clearTimeout(luckyState.g_offer_wait);
+  const poll = () => {
+    if (isShown('popup_window_bg_4')) {
+      luckyState.g_offer_wait = setTimeout(poll, 200);
+      return;
+    }
+    luckyState.g_offer_wait = 0;
+    then();
+  };
+  luckyState.g_offer_wait = setTimeout(poll, 200);
+}
+
+registerActions({ runRouletteOnce, runRouletteOnceByLevel, runRoulette, runRouletteView });
+registerReplyHandlers({ runRoulette_result, showDrawResult });
