@@ -1,0 +1,117 @@
+/**
+ * Stand-in news paths: the home feed by list type, the background news-count
+ * poll (its counts grow with every poll) and the event popup's markup.
+ */
+import type { Ctx, Routes } from '../context.ts';
+
+interface NewsState {
+  polls: number;
+}
+
+const states = new Map<string, NewsState>();
+
+function stateOf(ctx: Ctx): NewsState {
+  const key = ctx.player()?.idPlayerData.toString() ?? String(ctx.fields.idPlayerData ?? ctx.fields.my_idPlayerData ?? '');
+  let s = states.get(key);
+  if (!s) {
+    s = { polls: 0 };
+    states.set(key, s);
+  }
+  return s;
+}
+
+const HOUR = 3600;
+const DAY = 86400;
+
+type Entry = { type: number; note: string; time?: number; createTime?: string; idBattleResultData: number | null };
+
+/** The entries of each list type. */
+const LISTS: Record<number, Entry[]> = {
+  1: [
+    { type: 0, note: '<b>Server maintenance</b> on Monday from 04:00 to 06:00.', createTime: '2026-12-20', idBattleResultData: null },
+    { type: 0, note: 'Winter event: double silver from missions this week.', createTime: '2026-12-18', idBattleResultData: null },
+  ],
+  2: [
+    { type: 6, note: 'Daily pay: <font color="#ffcc00">12,000</font> silver.', time: 2 * HOUR, idBattleResultData: null },
+    { type: 100, note: 'You reached level 12.', time: 26 * HOUR, idBattleResultData: null },
+    { type: 3, note: 'Iron Wolves accepted your clan request.', time: 3 * DAY + 10, idBattleResultData: null },
+    { type: 110, note: 'The period of Double Income has ended.', time: 45 * 60, idBattleResultData: null },
+    { type: 7, note: 'Your Tiger tank sold on the market for 4,000 gold.', time: 61, idBattleResultData: null },
+  ],
+  3: [
+    { type: 5, note: 'Kestrel attacked you and won. You lost 3,200 silver.', time: 40 * 60, idBattleResultData: 9001 },
+    { type: 8, note: 'You attacked Bramble and won 5,100 silver.', time: 5 * HOUR, idBattleResultData: 9002 },
+    { type: 6, note: 'A watch-list player came online.', time: 30, idBattleResultData: null },
+  ],
+  4: [{ type: 6, note: 'A bounty of 20,000 silver was placed on Kestrel.', time: 2 * DAY, idBattleResultData: null }],
+  5: [
+    { type: 101, note: 'Your Barracks reached level 4.', time: 3 * HOUR, idBattleResultData: null },
+    { type: 101, note: 'Your Factory was damaged in a raid.', time: 20 * 60, idBattleResultData: null },
+  ],
+  7: [
+    { type: 21, note: 'Your expedition against Northfort returned.', time: 90 * 60, idBattleResultData: 9101 },
+    { type: 6, note: 'An expedition was sent against you.', time: 4 * HOUR, idBattleResultData: 9102 },
+  ],
+  8: [{ type: 6, note: 'Your soldiers fought Bramble\'s soldiers and won.', time: 10 * 60, idBattleResultData: 9201 }],
+  9: [{ type: 3, note: 'Clan battle: Iron Wolves took the north bridge.', time: 6 * HOUR, idBattleResultData: null }],
+};
+
+const BATTLE_MSG = 'Battle record: <font color="#12ff01">14 wins</font> / <font color="#fd2806">5 losses</font>';
+
+/** Counts that grow with every poll, so that badges change between polls. */
+function counts(polls: number): Record<string, number> {
+  const c = {
+    genralNews: 1 + (polls % 3),
+    buildNews: polls % 2,
+    tradeNews: 1,
+    g_battleNews: 2 + polls,
+    l_battleNews: 1,
+    people_battle: 0,
+    group_battle: polls % 2,
+    requestAllianceCount: 1,
+    newMail: 1 + (polls % 4),
+    sanctionNews: 1,
+  };
+  const normalNews = c.genralNews + c.buildNews + c.tradeNews;
+  const battleNews = c.g_battleNews + c.l_battleNews + c.people_battle + c.group_battle;
+  return { ...c, normalNews, battleNews, totalNews: normalNews + battleNews + c.sanctionNews, newRMail: c.newMail, newBoard: polls % 3 };
+}
+
+const TICKER = [
+  { string: 'Welcome, commander! Double silver from missions this week.', viewTime: 4 },
+  { string: '<font color="#ffcc00">Kestrel</font> leads the weekly ranking.', viewTime: 3 },
+];
+
+const EVENT_MARKUP =
+  '<div style="width:280px;background:#2b2a25;border:2px solid #8a7a50;padding:10px;color:#e6d3a9">' +
+  '<h3 style="margin:4px 0;color:#ffcc00">Winter Offensive</h3>' +
+  '<p>From today until the end of the month every mission pays double silver.</p>' +
+  '<div id="event_popup_close_button" onclick="event_popup_close()" style="margin:8px auto 0;width:79px;height:26px;line-height:26px;background:#5a4a2a;color:#fff">CLOSE</div>' +
+  '</div>';
+
+export const routes: Routes = {
+  'news/requestNews': (ctx) => {
+    const type = Number(ctx.fields.type) || 3;
+    const battle = type === 3 || type === 7 || type === 8;
+    return {
+      type,
+      data: LISTS[type] ?? [],
+      ...(battle ? { battle_msg: BATTLE_MSG } : {}),
+      newsCount: counts(stateOf(ctx).polls),
+      build_upgrade_count: 1,
+      main_image: null,
+    };
+  },
+  'news/newNews': (ctx) => {
+    const s = stateOf(ctx);
+    s.polls += 1;
+    const p = ctx.player();
+    return {
+      ...counts(s.polls),
+      build_upgrade_count: s.polls % 2,
+      helth: p && p.helth !== undefined ? p.helth : 100,
+      string_benner: TICKER,
+    };
+  },
+  'news/popup_event': () => EVENT_MARKUP,
+};
