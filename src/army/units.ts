@@ -4,7 +4,7 @@
  * way into the upgrade. The server holds lists, prices and rules; each action
  * is one request and its reply is drawn as it comes.
  */
-import { act, wholeId } from '../core/handler.ts';
+import { act, actSeq, wholeId } from '../core/handler.ts';
 import { isRegistered, registerActions, runHandler } from '../core/actions.ts';
 import { appendHtml, el, fieldValue, isShown, setHtml, setText, show } from '../core/dom.ts';
 import { image_button, number_format, setScrollabile, setScrollPosition, soundClick } from '../core/helpers.ts';
@@ -12,7 +12,7 @@ import { list, num, parseReply, rec, str, type Rec } from '../core/json.ts';
 import { html, joinHtml, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { goMenu, lock_page } from '../core/menu.ts';
 import { desable_screen, enable_screen } from '../core/pages.ts';
-import { popupWindowClose, popupWindowClose_withSound, popupWindowOpen, popupWindowPush, popup_begin, popup_end } from '../core/popup.ts';
+import { popupWindowClose, popupWindowOpen, popupWindowPush, popup_begin, popup_end } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { holders, shell } from '../core/state.ts';
@@ -20,7 +20,7 @@ import { getStored, getStoredNumber, storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
 import { btnText } from '../entry/tables.ts';
 import { check_tuorial, run_tutorial, tutorialState } from '../missions/tutorial.ts';
-import { cssUrl, label, panelButton, remotePicture, shownNumber, starPicture, unit_detail } from './unit_detail.ts';
+import { cssUrl, label, panelButton, remotePicture, shownNumber, starPicture } from './unit_detail.ts';
 
 /** Count choices of purchases and sales (the player market's sale count uses them too). */
 export const unit_targetNumber_1: readonly number[] = [1, 2, 3, 4, 5, 10, 25, 50, 100];
@@ -472,7 +472,7 @@ export function buyUnit_result(reply: string): void {
     setCountLabel(r.idUnitDic, r.count);
     storePresent(r, ['silver', 'oil', 'income']);
     reflashHead();
-    messageBox0(serverMarkup(r.msg), panelButton(btnText('CLOSE'), act('tutorial_popupWindowClose_withSound')));
+    messageBox0(serverMarkup(r.msg), panelButton(btnText('CLOSE'), tutorialClose()));
     return;
   }
   const shortage =
@@ -558,14 +558,14 @@ export function sellUnit_result(reply: string): void {
 // ---------------------------------------------------------------- neighbours' forms
 
 /*
- * The tutorial's close of a successful purchase: the click, the popup closed,
- * then the pending step. Its owner's form takes over once registered.
+ * CLOSE of a successful purchase goes through the tutorial's close (the
+ * click, the popup closed, then the pending step); while the tutorial has not
+ * registered it, the same steps run as a sequence of registered calls.
  */
-function tutorialCloseFallback(): void {
-  popupWindowClose_withSound();
-  run_tutorial(0);
+const TUTORIAL_CLOSE = 'tutorial_popupWindowClose_withSound';
+function tutorialClose(): string {
+  return isRegistered(TUTORIAL_CLOSE) ? act(TUTORIAL_CLOSE) : actSeq(act('popupWindowClose_withSound'), act('run_tutorial', 0));
 }
-if (!isRegistered('tutorial_popupWindowClose_withSound')) registerActions({ tutorial_popupWindowClose_withSound: tutorialCloseFallback });
 
 registerActions({
   goUnits,
@@ -586,7 +586,6 @@ registerActions({
   sell_unit_ready,
   sell_unit_ready_close,
   sellUnit,
-  unit_detail,
 });
 registerReplyHandlers({
   myUnitRequest_result,
