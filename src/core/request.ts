@@ -206,7 +206,7 @@ function _loading_view(): void {
 /** One spinner frame: frames 1 to 11, then 0, and round again. */
 export function _loading_view_ani(): void {
   const i = requestState.g_loading_view_ani_index;
-  setStyle('communuty_ani_image', { backgroundPosition: `0px -${i * SPINNER_FRAME_HEIGHT}px` });
+  setStyle('communuty_ani_image', { backgroundPosition: `0px ${-(i * SPINNER_FRAME_HEIGHT)}px` });
   requestState.g_loading_view_ani_index = i + 1 >= SPINNER_FRAMES ? 0 : i + 1;
 }
 
