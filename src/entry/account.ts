@@ -6,7 +6,7 @@
  * Passwords are read from their fields, sent, and the fields emptied at
  * once; they are never logged, shown or stored.
  */
-import { invoke, registerActions } from '../core/actions.ts';
+import { registerActions } from '../core/actions.ts';
 import { el, hide, setHtml, setText, show } from '../core/dom.ts';
 import { act } from '../core/handler.ts';
 import { reflashHead } from '../core/header.ts';
@@ -18,7 +18,7 @@ import { registerMount } from '../core/mount.ts';
 import { desable_screen, enable_screen } from '../core/pages.ts';
 import { popupWindowClose, popupWindowClose_withSound, popupWindowOpen, popup_begin_no, popup_end_no } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
+import { _loading_view_close, loading_view, requestState, sendRequest } from '../core/request.ts';
 import { shell } from '../core/state.ts';
 import { getStored, setStored, storePresent } from '../core/store.ts';
 import { tutorialState } from '../missions/tutorial.ts';
@@ -206,7 +206,9 @@ export function transfer_device_ready_close(): void {
 export function _transfer_device(): void {
   soundClick();
   if (accountState.g_transfer_device_state !== 0) return;
-  invoke('_loading_view');
+  // The loading view shows at once, as for a request already under way.
+  requestState.g_loading_state = 1;
+  loading_view();
   setTimeout(__transfer_device, 500);
 }
 
@@ -262,6 +264,16 @@ export function storeTransferredRecord(reply: Record<string, unknown>): void {
   }
 }
 
+/** Side (0 allied, 1 axis) and victory sound by nation code. */
+const NATION_SIDES: Record<number, [number, string]> = {
+  3: [0, 'usa.mp3'],
+  4: [0, 'uk.mp3'],
+  10: [0, 'russia.mp3'],
+  5: [1, 'germany.mp3'],
+  7: [1, 'japan.mp3'],
+  8: [1, 'italy.mp3'],
+};
+
 /**
  * The previous character's in-memory login tables must not act for the new
  * one until the next login refills them: the waiting gift and offer are
@@ -273,11 +285,13 @@ function forgetPreviousCharacter(contryCode: unknown): void {
   setLoginTable('g_daily_money_msg', '');
   setLoginTable('g_routtlt_data', undefined);
   tutorialState.g_idTutorialDic = 0;
-  invoke('setNationSide', contryCode);
+  const side = NATION_SIDES[num(contryCode, -1)];
+  shell.g_union = side ? side[0] : 0;
+  shell.g_sound_battle_victory = side ? side[1] : '';
 }
 
 export function transfer_device_result(reply: string): void {
-  invoke('_loading_view_close');
+  _loading_view_close();
   const r = parseReply(reply);
   // The question's layer is still open: the result replaces the question.
   if (present(r.error) && num(r.error, -1) === 0) {

@@ -8,6 +8,7 @@ import { act } from '../core/handler.ts';
 import { list, num, str, type Rec } from '../core/json.ts';
 import { html, type SafeHtml } from '../core/markup.ts';
 import { goMenu } from '../core/menu.ts';
+import { onGameStop } from '../core/lifecycle.ts';
 import { shell } from '../core/state.ts';
 import { isHttpUrl, platform } from '../platform/index.ts';
 import { loginTable, pictureAddress } from './extras_common.ts';
@@ -165,5 +166,11 @@ export function goBenner(_type: unknown, index: unknown): void {
   // Only web pages leave the game; other schemes do nothing.
   if (isHttpUrl(link)) platform.app.openExternal(link);
 }
+
+// Starting over stops the carousel's timers; the pages are hidden by the restart.
+onGameStop(() => {
+  clearTimers();
+  bannerState.g_banner_run = 0;
+});
 
 registerActions({ startBanner, bennerTime, moveBenner, stopBanner, goBenner });

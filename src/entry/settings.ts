@@ -15,7 +15,7 @@ import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { shell } from '../core/state.ts';
 import { getStored, setStored } from '../core/store.ts';
-import { platform } from '../platform/index.ts';
+import { setting_write } from '../core/startup.ts';
 
 export const settingsState = {
   /** The screen's texts (code to text), asked for once per run. */
@@ -40,15 +40,6 @@ export function isOn(value: unknown): boolean {
   return Number.isFinite(n) && n !== 0;
 }
 
-/**
- * The native mirror: the four device switches, in this order, to the native
- * settings service (Android only).
- */
-export function setting_write(): void {
-  if (shell.g_os_type === 'ios') return;
-  const values = ['sound_set', 'vibration_set', 'notfication_set_3', 'notfication_set_4'].map((k) => getStored(k) ?? undefined);
-  platform.native.exec('settingInfo', 'set', values, () => {}, () => {});
-}
 
 interface Row {
   label: string;
