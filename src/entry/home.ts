@@ -4,7 +4,7 @@
  * first news reply after each entry builds the page; later replies of the
  * same visit refresh the tab rows, the list and the badges.
  */
-import { invoke, isRegistered, registerActions } from '../core/actions.ts';
+import { invoke, registerActions } from '../core/actions.ts';
 import { el, hide, setHtml, setStyle, show } from '../core/dom.ts';
 import { act, wholeId } from '../core/handler.ts';
 import { image_button, setScrollPosition, soundClick } from '../core/helpers.ts';
@@ -20,6 +20,7 @@ import { getStored } from '../core/store.ts';
 import { run_tutorial, tutorialState } from '../missions/tutorial.ts';
 import { btnText, loginTables } from './tables.ts';
 import { homeState } from './home_state.ts';
+import { bannerState } from './banners.ts';
 
 export { homeState };
 
@@ -39,20 +40,11 @@ function clanBattleOn(): boolean {
   return num(rec(loginTables.g_content_data).clan_battle) === 1;
 }
 
-/* ---- the picture carousel's running flag ---- */
-
-/**
- * The carousel keeps its own running flag; the news reply starts it only when
- * it is stopped. Until the carousel's module is loaded there is nothing to start.
- */
-export const carouselLink = {
-  isRunning: (): boolean => false,
-  markRunning: (): void => {},
-};
+/* ---- the picture carousel ---- */
 
 function startCarouselIfStopped(): void {
-  if (!isRegistered('startBanner') || carouselLink.isRunning()) return;
-  carouselLink.markRunning();
+  if (bannerState.g_banner_run !== 0) return;
+  bannerState.g_banner_run = 1;
   invoke('startBanner');
 }
 
@@ -304,8 +296,6 @@ const BADGE_IDS = [
 const SERVER_CHANGE_PICTURE = "background-image:url('images/main/main_server_change_butt_00.png')";
 
 function serverChangeButton(): SafeHtml {
-  // The server list's own entry; drawn only where it exists.
-  if (!isRegistered('request_server_select_ready')) return html`<div class="home_server_change" style="${SERVER_CHANGE_PICTURE}"></div>`;
   return html`<div class="home_server_change" style="${SERVER_CHANGE_PICTURE}" data-action="${act('request_server_select_ready')}"></div>`;
 }
 

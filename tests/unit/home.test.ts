@@ -4,8 +4,9 @@ import { registerActions, runHandler } from '../../src/core/actions.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { setStored } from '../../src/core/store.ts';
-import { carouselLink, f_news_list_result, getDayString, goHome, homeState, newsColour, viewNewsData } from '../../src/entry/home.ts';
+import { f_news_list_result, getDayString, goHome, homeState, newsColour, viewNewsData } from '../../src/entry/home.ts';
 import { loginTables } from '../../src/entry/tables.ts';
+import { bannerState } from '../../src/entry/banners.ts';
 import { tutorialState } from '../../src/missions/tutorial.ts';
 import { tp } from '../support/platform.ts';
 
@@ -29,8 +30,6 @@ beforeAll(() => {
   });
 });
 
-let carouselRunning = false;
-
 beforeEach(() => {
   remountForTest();
   calls.length = 0;
@@ -43,9 +42,7 @@ beforeEach(() => {
   loginTables.g_button_string = { VIEW_RESULT: 'VIEW', NEWS: 'NEWS', BATTLE_NEWS: 'BATTLE', Q_BATTLE: 'QUICK', E_BATTLE: 'EXPED', GROUP_BATTLE: 'CLAN' };
   loginTables.g_content_data = { clan_battle: 0 };
   Object.assign(tables, { g_begin_popup: 0, g_daily_gift_data: false, g_routtlt_data: undefined });
-  carouselRunning = false;
-  carouselLink.isRunning = () => carouselRunning;
-  carouselLink.markRunning = () => void (carouselRunning = true);
+  bannerState.g_banner_run = 0;
   setStored('idPlayerData', '1001');
 });
 
@@ -254,7 +251,7 @@ describe('building and refreshing the page', () => {
     expect(called('event_popup')).toHaveLength(1);
     expect(tables.g_begin_popup).toBe(0);
     expect(called('startBanner')).toHaveLength(1);
-    carouselRunning = false;
+    bannerState.g_banner_run = 0;
     built();
     expect(called('startBanner')).toHaveLength(2);
   });
