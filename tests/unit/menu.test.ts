@@ -1,0 +1,251 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tp } from '../support/platform.ts';
+import { remountForTest } from '../../src/core/mount.ts';
+import '../../src/core/layout.ts';
+import { registerActions } from '../../src/core/actions.ts';
+import { desable_screen, enable_screen } from '../../src/core/pages.ts';
+import { goMenu, menuState, nextMission } from '../../src/core/menu.ts';
+import { holders, shell } from '../../src/core/state.ts';
+import { getStored } from '../../src/core/store.ts';
+import { loginTables } from '../../src/entry/tables.ts';
+import { homeState } from '../../src/entry/home_state.ts';
+import { battleState } from '../../src/battle/services.ts';
+import { goMissionsWithKindCodeValue_result } from '../../src/missions/services.ts';
+import { goIiemShopWithKind } from '../../src/shop/services.ts';
+
+const PAGES = ['home_page', 'mission_page', 'mission_kind_page', 'battle_page', 'lock_page', 'help_page_content', 'mail_page', 'item_shop_page', 'trade_page', 'ranking_page'];
+
+/** Late-bound entries of other screens, recorded by name. */
+const entered: string[] = [];
+const LATE = ['goHome', 'goUnits', 'goBuilding', 'goBank', 'setting_window_open', 'setting_window_2_open', 'goHelp', 'stopBanner'];
+registerActions(Object.fromEntries(LATE.map((n) => [n, (...args: unknown[]) => void entered.push(`${n}(${args.join(',')})`)])));
+// Home switches to its page, as the home screen does.
+registerActions({
+  goHome: (sound: unknown) => {
+    entered.push(`goHome(${String(sound)})`);
+    desable_screen();
+    enable_screen('home_page');
+  },
+});
+
+function addPages(): void {
+  const content = document.getElementById('game_page_content')!;
+  for (const id of PAGES) {
+    const d = document.createElement('div');
+    d.id = id;
+    d.className = 'scroll_page';
+    d.style.display = 'none';
+    content.appendChild(d);
+  }
+  const lock = document.createElement('div');
+  lock.id = 'lock_level';
+  document.getElementById('lock_page')!.appendChild(lock);
+}
+
+function litTabs(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.footer_tab')].filter((t) => /_on(_2)?\.png/.test(t.style.backgroundImage)).map((t) => t.id);
+}
+
+const sounds = () => tp().shortSounds;
+const paths = () => tp().http.sent.map((r) => r.url.replace(shell.base_url, ''));
+const shown = (id: string) => document.getElementById(id)!.style.display !== 'none';
+
+let scrollY = 0;
+beforeEach(() => {
+  vi.useFakeTimers();
+  remountForTest();
+  addPages();
+  entered.length = 0;
+  shell.base_url = 'http://game.test/index.php/';
+  shell.g_sound_set = 1;
+  holders.g_menu_lock = 0;
+  holders.old_menu_index = 1;
+  menuState.g_first_start = 0;
+  menuState.g_scroller_y = 0;
+  menuState.g_scroller_y_1 = 0;
+  loginTables.g_content_data = {};
+  tp().storage.setItem('idPlayerData', '1001');
+  scrollY = 0;
+  Object.defineProperty(window, 'scrollY', { configurable: true, get: () => scrollY });
+  window.scrollTo = ((_x: number, y: number) => void (scrollY = y)) as typeof window.scrollTo;
+});
+
+describe('goMenu', () => {
+  it.each([
+    // index, level, sound, lit tab, what opens
+    [1, 50, 'click01.mp3', 'Home', 'goHome(false)'],
+    [2, 50, 'click01.mp3', 'Missions', 'mission_kind_page'],
+    [3, 50, 'click01.mp3', 'Battle', 'battlelist/getBattleList'],
+    [4, 50, 'click01.mp3', 'Units', 'goUnits(false)'],
+    [5, 50, 'click01.mp3', 'Soldier', 'hostage'],
+    [6, 50, 'click01.mp3', 'Alliance', 'items_oil/itemList_1_1_8'],
+    [7, 50, 'click01.mp3', 'Home', null],
+    [8, 50, 'building.mp3', 'Home', 'goBuilding()'],
+    [9, 50, 'trade.mp3', 'Home', 'market/listMarket'],
+    [9, 8, 'trade.mp3', 'Home', 'lock:9'],
+    [109, 50, null, 'Home', 'market/listMarket'],
+    [109, 8, null, 'Home', 'lock:9'],
+    [10, 50, 'alliance.mp3', 'Home', 'guild/'],
+    [11, 50, 'bank.mp3', 'Home', 'goBank()'],
+    [12, 50, 'hospital.mp3', 'Home', 'hospital/ready'],
+    [12, 2, 'hospital.mp3', 'Home', 'lock:3'],
+    [13, 50, 'myinfo.mp3', 'Home', 'myinfo/MyScore'],
+    [13, 2, 'myinfo.mp3', 'Home', 'lock:3'],
+    [14, 50, 'ranking.mp3', 'Home', 'ranking'],
+    [14, 2, 'ranking.mp3', 'Home', 'lock:3'],
+    [15, 50, 'click01.mp3', 'Home', 'mail/myMailList'],
+    [15, 2, 'click01.mp3', 'Home', 'lock:3'],
+    [16, 50, 'setting.mp3', 'Home', 'setting_window_open()'],
+    [17, 50, 'setting.mp3', 'Home', 'setting_window_2_open()'],
+    [100, 50, 'click01.mp3', 'Home', 'goHelp()'],
+    [250, 50, null, 'Home', null],
+    [0, 50, null, null, null],
+  ])('menu %i at level %i: sound %s, tab %s, opens %s', (index, level, sound, tab, opens) => {
+    tp().storage.setItem('level', String(level));
+    goMenu(index);
+    expect(sounds()).toEqual(sound ? [sound] : []);
+    expect(litTabs()).toEqual(tab ? [tab] : []);
+    const others = entered.filter((e) => e !== 'stopBanner()');
+    if (opens === null) {
+      expect(paths()).toEqual([]);
+      expect(others).toEqual([]);
+    } else if (opens.startsWith('lock:')) {
+      expect(paths()).toEqual([]);
+      expect(shown('lock_page')).toBe(true);
+      expect(document.querySelector('#lock_level img')!.getAttribute('src')).toBe(`images/lock/count_${opens.slice(5)}.png`);
+    } else if (opens.endsWith(')')) {
+      expect(others).toEqual([opens]);
+    } else if (opens.endsWith('_page')) {
+      expect(shown(opens)).toBe(true);
+    } else {
+      expect(paths()).toEqual([opens]);
+    }
+    expect(entered[0]).toBe('stopBanner()');
+  });
+
+  it('sets old_menu_index; the rankings and the mail page then set their own', () => {
+    tp().storage.setItem('level', '50');
+    for (const [index, after] of [[6, 6], [14, 200], [15, 300], [250, 250]]) {
+      goMenu(index);
+      expect(holders.old_menu_index).toBe(after);
+    }
+  });
+
+  it('the first home opening of the run is silent, later ones click', () => {
+    menuState.g_first_start = 1;
+    goMenu(1);
+    goMenu(1);
+    goMenu(2);
+    expect(sounds()).toEqual(['click01.mp3', 'click01.mp3']);
+  });
+
+  it('refuses everything while the tutorial holds the player', () => {
+    goMenu(2);
+    sounds().length = 0;
+    entered.length = 0;
+    holders.g_menu_lock = 1;
+    goMenu(4);
+    expect(sounds()).toEqual([]);
+    expect(litTabs()).toEqual(['Missions']);
+    expect(holders.old_menu_index).toBe(2);
+    expect(entered).toEqual([]);
+  });
+
+  it('home and battle openings mark their pages for a rebuild', () => {
+    const set = () => Object.assign(battleState, { g_game_position_battle: 1, g_game_position_battle_result: 1 }) && (homeState.g_game_position_home = 1);
+    set();
+    goMenu(1);
+    expect([homeState.g_game_position_home, battleState.g_game_position_battle_result, battleState.g_game_position_battle]).toEqual([0, 0, 1]);
+    set();
+    goMenu(3);
+    expect([homeState.g_game_position_home, battleState.g_game_position_battle_result, battleState.g_game_position_battle]).toEqual([1, 0, 0]);
+  });
+
+  it('hides the help page when leaving it', () => {
+    document.getElementById('help_page_content')!.style.display = 'block';
+    goMenu(7);
+    expect(shown('help_page_content')).toBe(false);
+  });
+
+  it('the header shortcuts open the shop at the item kind', () => {
+    goIiemShopWithKind(3);
+    expect(litTabs()).toEqual(['Alliance']);
+    expect(paths()).toEqual(['items_oil/itemList_1_1_8']);
+    expect(holders.old_menu_index).toBe(6);
+  });
+});
+
+describe('missions menu', () => {
+  it('no stored kind: the page of mission kinds, nothing sent', () => {
+    tp().storage.setItem('missionKindCode', '0');
+    goMenu(2);
+    expect(shown('mission_kind_page')).toBe(true);
+    expect(paths()).toEqual([]);
+  });
+
+  it('a stored kind: its mission list is asked for', () => {
+    tp().storage.setItem('missionKindCode', '5');
+    goMenu(2);
+    expect(shown('mission_page')).toBe(true);
+    expect(tp().http.field(tp().http.last(), 'kindCode')).toBe('5');
+    expect(tp().http.field(tp().http.last(), 'idPlayerData')).toBe('1001');
+  });
+
+  it('coming back through the tab returns to the saved offsets', () => {
+    tp().storage.setItem('missionKindCode', '5');
+    goMenu(2);
+    scrollY = 480;
+    goMenu(1);
+    expect(menuState.g_scroller_y_1).toBe(480);
+    scrollY = 0;
+    goMenu(2);
+    goMissionsWithKindCodeValue_result('{}');
+    expect(scrollY).toBe(480);
+    expect(menuState.g_scroller_y_1).toBe(0);
+
+    tp().storage.setItem('missionKindCode', '0');
+    goMenu(2);
+    scrollY = 250;
+    goMenu(6);
+    expect(menuState.g_scroller_y).toBe(250);
+    tp().http.last()!.reply('{}');
+    scrollY = 0;
+    goMenu(2);
+    expect(scrollY).toBe(250);
+  });
+
+  it('a list reply after the player moved on leaves the page alone', () => {
+    tp().storage.setItem('missionKindCode', '5');
+    goMenu(2);
+    scrollY = 300;
+    goMenu(6);
+    scrollY = 0;
+    goMissionsWithKindCodeValue_result('{}');
+    expect(menuState.g_scroller_y_1).toBe(300);
+  });
+
+  it('NEXT MISSION moves on to the following kind, from the top', () => {
+    tp().storage.setItem('missionKindCode', '5');
+    menuState.g_scroller_y_1 = 700;
+    holders.old_menu_index = 2;
+    nextMission();
+    expect(getStored('missionKindCode')).toBe('6');
+    expect(tp().http.field(tp().http.last(), 'kindCode')).toBe('6');
+    tp().http.last()!.reply('{}');
+    expect(scrollY).toBe(0);
+  });
+});
+
+describe('battle menu', () => {
+  it.each([
+    [1, 'people_1_5_6/check_build_level/'],
+    ['1', 'people_1_5_6/check_build_level/'],
+    [0, 'battlelist/getBattleList'],
+    [undefined, 'battlelist/getBattleList'],
+  ])('people_battle %j asks %s', (flag, path) => {
+    loginTables.g_content_data = { people_battle: flag };
+    goMenu(3);
+    expect(paths()).toEqual([path]);
+    if (path.startsWith('people')) expect(tp().http.field(tp().http.last(), 'type')).toBe('1');
+  });
+});
