@@ -44,7 +44,8 @@ export function view_wrong_version(reply: string): void {
   show('server_error_page');
   emptyEl('popup_window_guide_bg');
   show('popup_window_guide_bg');
-  tutorial_text_view((shell.g_screen_width - 236) / 2, (shell.g_screen_height - 480) / 2, serverMarkup(message), 'N', 'N', act('goNewVersion', address));
+  // The box stands on the base guide layer whatever else is showing.
+  tutorial_text_view((shell.g_screen_width - 236) / 2, (shell.g_screen_height - 480) / 2, serverMarkup(message), 'N', 'N', act('goNewVersion', address), 'popup_window_guide_bg');
 }
 
 registerActions({ goNewVersion });

@@ -146,6 +146,9 @@ describe('popup stack', () => {
     expect(shown('popup_window_guide_bg')).toBe(true);
     expect(popupState.g_prev_pop_array).toEqual(['popup_window_bg']);
     expect(shown('popup_window_bg')).toBe(true);
+    runHandler(document.querySelector('#popup_window_guide_bg #view_guild_close [data-action]')!.getAttribute('data-action'));
+    expect(shown('popup_window_guide_bg')).toBe(false);
+    expect(shown('popup_window_bg')).toBe(true);
     P.popupWindowClose_withSound();
     expect(shown('game_page')).toBe(true);
   });

@@ -256,7 +256,8 @@ describe('version refusal', () => {
     expect(shown('popup_window_guide_bg')).toBe(true);
     const [x, y, msg, isRight, isNext, func] = box.mock.calls[0];
     expect([x, y, String(msg), isRight, isNext]).toEqual([62, 80, 'Please update', 'N', 'N']);
-    expect(func).toBe(address ? `goNewVersion('${address}')` : "goNewVersion('')");
+    expect(func).toBe(`goNewVersion('${address}')`);
+    expect(box.mock.calls[0][6]).toBe('popup_window_guide_bg');
     expect(loginSpy).not.toHaveBeenCalled();
   });
 
