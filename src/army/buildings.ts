@@ -107,18 +107,16 @@ export function idAction(name: string, id: unknown): string {
   return n === undefined ? '' : act(name, n);
 }
 
-/**
- * Calls a close of the tutorial when its owner has registered it, else the
- * plain close with the click.
- */
+/** The purchase popup's close, used only until the tutorial provides its own. */
 function tutorialCloseFallback(): void {
   soundClick();
   popupWindowClose();
   run_tutorial(0);
 }
-if (!isRegistered('tutorial_popupWindowClose_withSound')) {
-  registerActions({ tutorial_popupWindowClose_withSound: tutorialCloseFallback });
-}
+// Decided once every module has loaded, so the tutorial's own close wins.
+queueMicrotask(() => {
+  if (!isRegistered('tutorial_popupWindowClose_withSound')) registerActions({ tutorial_popupWindowClose_withSound: tutorialCloseFallback });
+});
 
 // ---------------------------------------------------------------------------
 // Entry and list
