@@ -1,0 +1,277 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tp } from '../support/platform.ts';
+import { remountForTest } from '../../src/core/mount.ts';
+import { isShown, setHtml, show } from '../../src/core/dom.ts';
+import { registerActions } from '../../src/core/actions.ts';
+import { config } from '../../src/core/config.ts';
+import { holders, shell } from '../../src/core/state.ts';
+import { setStored } from '../../src/core/store.ts';
+import { shellCalls } from '../../src/platform/shell.ts';
+import { popupState, popupWindowOpen_1, popupWindowOpen_ani } from '../../src/core/popup.ts';
+import { cancelSplash, logo3_image, onDeviceReady } from '../../src/core/startup.ts';
+import { onStop } from '../../src/core/lifecycle.ts';
+import { login } from '../../src/entry/login.ts';
+import type { Rec } from '../../src/core/json.ts';
+
+vi.mock('../../src/entry/login.ts', async (orig) => ({ ...(await orig<object>()), login: vi.fn() }));
+
+const serverSelect = vi.fn();
+const tick = vi.fn();
+const playerInfo = vi.fn();
+registerActions({ request_server_select: serverSelect, timeProcessLoop: tick, requestPlayerInfo: playerInfo });
+
+type Answer = { ok: Rec } | { fail: true };
+const ANDROID: Record<string, Answer> = {
+  'getPhoneNumber/get': { ok: { _number: '01012345678' } },
+  'getNation/get': { ok: { nat: 'en' } },
+  'settingInfo/get': { ok: { sound: '1', verb: '0', push3: '1', push4: '0' } },
+};
+
+/** The native side answers as scripted, asynchronously; the calls are kept in order. */
+function scriptNative(overrides: Record<string, Answer> = {}): string[] {
+  const answers = { ...ANDROID, ...overrides };
+  const seen: string[] = [];
+  tp().native.exec = (service, action, args, ok, fail) => {
+    seen.push([service + '/' + action, ...args.map(String)].join(' '));
+    const a = answers[`${service}/${action}`] ?? { ok: {} };
+    queueMicrotask(() => ('fail' in a ? fail('refused') : ok(a.ok)));
+  };
+  return seen;
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const loading = () => document.getElementById('loading_page')!;
+const pictures = () => [...loading().querySelectorAll('img')].map((i) => i.getAttribute('src'));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  remountForTest();
+  cancelSplash();
+  onStop();
+  tp().screen.width = 360;
+  tp().screen.height = 640;
+  Object.assign(shell, { g_device_type: 6, g_nation: 'en', g_server_step: 0, g_sound_set: 1, g_os_type: '' });
+  holders.g_menu_lock = 0;
+  holders.g_running_timer_id = 0;
+  popupState.g_prev_pop_array.length = 0;
+  serverSelect.mockClear();
+  tick.mockClear();
+  playerInfo.mockClear();
+  vi.mocked(login).mockClear();
+  document.body.style.backgroundColor = '';
+});
+
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
+
+describe('start-up chain (Android)', () => {
+  it('publisher logo at once, studio logo 3000 ms after the settings, loading picture 2000 ms later, server list 3000 ms after that', async () => {
+    const seen = scriptNative();
+    onDeviceReady();
+    expect(isShown('loading_page')).toBe(true);
+    expect(pictures()).toEqual(['images/velmora_logo.png']);
+    expect(document.body.style.backgroundColor).toBe('rgb(255, 255, 255)');
+    await flush();
+    expect(seen).toEqual(['playSound/init', 'getPhoneNumber/get', 'getNation/get', 'settingInfo/get']);
+    expect(shell).toMatchObject({ g_os_type: 'android', g_device_uuid: 'test-device', g_phone_number: '01012345678', g_screen_width: 360, g_screen_height: 640 });
+    expect(['sound_set', 'vibration_set', 'notfication_set_3', 'notfication_set_4'].map((k) => tp().storage.getItem(k))).toEqual(['1', '0', '1', '0']);
+    expect(tp().media.played).toEqual(['sound/velmora_logo.mp3']);
+
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(pictures()).toEqual(['images/velmora_logo.png']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pictures()).toEqual(['images/brennick.png']);
+    expect(document.body.style.backgroundColor).toBe('rgb(0, 0, 0)');
+
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(loading().innerHTML).toContain('images/android/drevanta_loading_360_640.jpg');
+    expect(loading().textContent).toContain('ver 1.9.2');
+    expect(tp().media.played).toEqual(['sound/velmora_logo.mp3', '<stop>', 'sound/intro.mp3']);
+
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(serverSelect).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(serverSelect).toHaveBeenCalledTimes(1);
+    expect(tp().http.sent).toEqual([]);
+  });
+
+  it.each([
+    ['ko', 'kr', 'kr/'],
+    ['ja', 'ja', 'kr/'],
+    ['ru', 'ru', 'kr/'],
+    ['de', 'en', 'en/'],
+    ['en', 'en', 'en/'],
+  ])('nation answer %s: language %s, image server %s', async (nat, nation, image) => {
+    const saved = { ...config };
+    Object.assign(config, { image_url_kr: 'kr/', image_url_other: 'en/' });
+    scriptNative({ 'getNation/get': { ok: { nat } } });
+    onDeviceReady();
+    await flush();
+    expect([shell.g_nation, shell.image_url]).toEqual([nation, image]);
+    Object.assign(config, saved);
+  });
+
+  it('settings answer with sound "0": neither the logo jingle nor the intro plays', async () => {
+    scriptNative({ 'settingInfo/get': { ok: { sound: '0', verb: '1', push3: '1', push4: '1' } } });
+    onDeviceReady();
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(shell.g_sound_set).toBe(0);
+    expect(tp().media.played).toEqual([]);
+    expect(serverSelect).toHaveBeenCalledTimes(1);
+  });
+
+  it('settings query fails: stored switches stay, missing ones become "1", the mirror is written, start-up goes on', async () => {
+    setStored('sound_set', '0');
+    const seen = scriptNative({ 'settingInfo/get': { fail: true } });
+    onDeviceReady();
+    await flush();
+    expect(seen.at(-1)).toBe('settingInfo/set 0 1 1 1');
+    expect(tp().storage.getItem('sound_set')).toBe('0');
+    expect(tp().storage.getItem('vibration_set')).toBe('1');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(pictures()).toEqual(['images/brennick.png']);
+  });
+
+  it.each(['getPhoneNumber/get', 'getNation/get'])('a failing %s stops the start-up on the silent publisher logo', async (failing) => {
+    const seen = scriptNative({ [failing]: { fail: true } });
+    onDeviceReady();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(seen.at(-1)).toBe(failing);
+    expect(pictures()).toEqual(['images/velmora_logo.png']);
+    expect(tp().media.played).toEqual([]);
+    expect(serverSelect).not.toHaveBeenCalled();
+  });
+});
+
+describe('loading picture', () => {
+  it.each([
+    [320, 480, 'images/iphone/Default2.jpg', '320px', '480px'],
+    [360, 640, 'images/android/drevanta_loading_360_640.jpg', '360px', '640px'],
+    [480, 800, 'images/android/Default2.jpg', '320px', '530px'],
+  ])('window %ix%i: %s', (w, h, picture, width, height) => {
+    Object.assign(shell, { g_screen_width: w, g_screen_height: h });
+    setHtml('loading_page', logo3_image());
+    const box = loading().querySelector<HTMLElement>('.loading_picture')!;
+    expect(box.style.backgroundImage).toContain(picture);
+    expect([box.style.width, box.style.height]).toEqual([width, height]);
+    expect(box.querySelector('.loading_version')!.textContent).toBe('ver 1.9.2');
+    if (w === 480) expect(box.parentElement!.closest('table')!.style.width).toBe('480px');
+  });
+
+  it('Korean Android players see the all-play badge in the top row', () => {
+    Object.assign(shell, { g_screen_width: 360, g_screen_height: 640, g_nation: 'kr' });
+    setHtml('loading_page', logo3_image());
+    expect(pictures()).toEqual(['images/android/kr/all_play.png']);
+  });
+});
+
+describe('calls from the native side', () => {
+  it.each([
+    ['ru', 'Вы уверены, что хотите выйти из игры?', ['нет', 'да']],
+    ['kr', '종료하시겠습니까?', ['No', 'Yes']],
+    ['en', 'Are you sure you want to quit?', ['No', 'Yes']],
+  ])('back key in %s asks before leaving; only the second button leaves', async (nation, question, buttons) => {
+    scriptNative();
+    onDeviceReady();
+    shell.g_nation = nation;
+    shellCalls.backKey();
+    shellCalls.backKey();
+    const [first, second] = tp().dialogs.shown;
+    expect([first.message, first.title, first.buttons]).toEqual([question, 'DREVANTA', buttons]);
+    first.answer(1);
+    expect(tp().exited).toBe(0);
+    second.answer(2);
+    expect(tp().exited).toBe(1);
+  });
+
+  it('onStart starts the loop once and refreshes the player; onStop stops it; resetTime runs one tick', () => {
+    shellCalls.onStart();
+    shellCalls.onStart();
+    expect(playerInfo).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(3000);
+    expect(tick).toHaveBeenCalledTimes(3);
+    shellCalls.onStop();
+    shellCalls.onStop();
+    vi.advanceTimersByTime(3000);
+    expect(tick).toHaveBeenCalledTimes(3);
+    shellCalls.resetTime();
+    expect(tick).toHaveBeenCalledTimes(4);
+    expect(shell.g_time_process).toBe(0);
+  });
+
+  it('refreshGold: only once logged in and while the game page shows; stores and shows the gold', () => {
+    setStored('idPlayerData', '55');
+    shell.base_url = 'http://g.example/index.php/';
+    shellCalls.refreshGold();
+    shell.g_server_step = 1;
+    shellCalls.refreshGold();
+    expect(tp().http.sent).toEqual([]);
+    if (!document.getElementById('game_page')) document.body.appendChild(Object.assign(document.createElement('div'), { id: 'game_page' }));
+    show('game_page');
+    const gold = document.createElement('span');
+    gold.id = 'my_gold_content';
+    document.body.appendChild(gold);
+    shellCalls.refreshGold();
+    const req = tp().http.last()!;
+    expect(req.url).toBe('http://g.example/index.php/items_oil/refreshGold');
+    expect(req.fields[0]).toEqual(['idPlayerData', '55']);
+    req.reply('{"oil":"12345"}');
+    expect([tp().storage.getItem('oil'), gold.textContent]).toEqual(['12345', '12,345']);
+    shellCalls.refreshGold();
+    tp().http.last()!.reply('{"error":0}');
+    expect([tp().storage.getItem('oil'), gold.textContent]).toEqual(['12345', '12,345']);
+    popupWindowOpen_1();
+    shellCalls.refreshGold();
+    expect(tp().http.sent).toHaveLength(2);
+  });
+});
+
+describe('gameStop', () => {
+  it('before any login: nothing of the old run stays, and one chain leads through the logos to the server list', async () => {
+    scriptNative();
+    onDeviceReady();
+    await flush();
+    shellCalls.onStart();
+    popupWindowOpen_1();
+    popupWindowOpen_ani();
+    const secondStage = vi.fn();
+    holders.g_running_timer_id = setTimeout(secondStage, 2000);
+    holders.g_menu_lock = 1;
+    await vi.advanceTimersByTimeAsync(1000);
+
+    shellCalls.gameStop();
+    expect(popupState.g_prev_pop_array).toEqual([]);
+    for (const id of ['popup_window_bg_1', 'popup_window_ani_bg', 'game_page', 'loading_bar_window', 'server_error_page']) expect(isShown(id)).toBe(false);
+    expect(isShown('loading_page')).toBe(true);
+    expect(pictures()).toEqual(['images/velmora_logo.png']);
+    expect([holders.g_menu_lock, holders.g_running_timer_id, shell.g_time_process]).toEqual([0, 0, 0]);
+
+    const ticks = tick.mock.calls.length;
+    // The old chain would have handed over at 8000 ms; the new one starts 1000 ms after the stop.
+    await vi.advanceTimersByTimeAsync(8999);
+    expect(serverSelect).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(serverSelect).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(serverSelect).toHaveBeenCalledTimes(1);
+    expect(secondStage).not.toHaveBeenCalled();
+    expect(tick.mock.calls.length).toBe(ticks);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['C77', 'C77'],
+    [null, 0],
+  ])('after a login with stored code %j: through the logos straight to the login with %j', async (stored, code) => {
+    if (stored) setStored('Code', stored);
+    scriptNative();
+    shell.g_server_step = 1;
+    shellCalls.gameStop();
+    await vi.advanceTimersByTimeAsync(1000 + 8000);
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledWith(code);
+    expect(serverSelect).not.toHaveBeenCalled();
+  });
+});
