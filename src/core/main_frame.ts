@@ -15,12 +15,12 @@ import { hostage_list_time_process, watchListTime } from '../battle/services.ts'
 import { people_time_item_process } from '../people/services.ts';
 import { time_item_process } from '../shop/services.ts';
 import { checkGroupBattleTime } from '../clans/services.ts';
+import { serverListState } from '../entry/server_list.ts';
+import { rec, str } from './json.ts';
 
 export const frameState = {
   /** Ticks since the previous news-count poll, 0 to 29; kept across pauses. */
   g_time_count_10: 0,
-  /** The name of the server picked from the list, when the player picked one. */
-  g_server_name: null as string | null,
 };
 
 /** The layers and fixed parts that stand at the left edge of a 320-wide frame. */
@@ -46,6 +46,13 @@ export function nameLine(serverName: string | null, nickname: string | null): Sa
   return serverName !== null ? html`<span style="color:#ffe9bd">${serverName}@</span>${nick}` : html`${nick}`;
 }
 
+/** The name of the server the player picked from the list; null when none was picked. */
+export function pickedServerName(): string | null {
+  const i = serverListState.g_seleted_server;
+  if (!(i > -1)) return null;
+  return str(rec(serverListState.g_server_list?.[i]).name);
+}
+
 /** Enters the game: shows the frame, starts the loop once and opens home. */
 export function main_load(): void {
   invoke('request_velmora_cpi');
@@ -59,7 +66,7 @@ export function main_load(): void {
   invoke('upgradeBuildingCheck', 0);
   desable_screen();
   if (shell.g_time_process === 0) shell.g_time_process = setInterval(timeProcessLoop, 1000);
-  setHtml('user_info_name', nameLine(frameState.g_server_name, getStored('name')));
+  setHtml('user_info_name', nameLine(pickedServerName(), getStored('name')));
   invoke('stopBanner');
   goMenu(1);
   invoke('startHeaderBanner');

@@ -24,6 +24,7 @@ import { frameState, main_load, timeProcessLoop } from '../../src/core/main_fram
 import { menuState } from '../../src/core/menu.ts';
 import { view_header } from '../../src/core/header.ts';
 import { holders, shell } from '../../src/core/state.ts';
+import { serverListState } from '../../src/entry/server_list.ts';
 
 registerActions(Object.fromEntries(
   ['checkBuildingUpgradeTime', 'requestNewsCount', 'request_velmora_cpi', 'upgradeBuildingCheck', 'stopBanner', 'goHome', 'startHeaderBanner']
@@ -96,7 +97,7 @@ describe('main load', () => {
     menuState.g_first_start = 1;
     shell.g_screen_width = 360;
     shell.g_screen_height = 640;
-    frameState.g_server_name = null;
+    serverListState.g_seleted_server = -1;
     tp().storage.setItem('name', 'Rook<i>');
     for (const id of ['user_info_name', 'popup_window_1']) {
       const d = document.createElement('div');
@@ -152,7 +153,8 @@ describe('main load', () => {
     [null, 'Rook<i>', null],
     ['Europe 2', 'Europe 2@Rook<i>', 'Europe 2@'],
   ])('name line with server %j', (server, line, coloured) => {
-    frameState.g_server_name = server;
+    serverListState.g_server_list = [{ name: 'Asia 1' }, { name: server }];
+    serverListState.g_seleted_server = server === null ? -1 : 1;
     main_load();
     const cell = document.getElementById('user_info_name')!;
     expect(cell.textContent).toBe(line);
