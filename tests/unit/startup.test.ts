@@ -86,7 +86,7 @@ describe('start-up chain (Android)', () => {
     expect(document.body.style.backgroundColor).toBe('rgb(0, 0, 0)');
 
     await vi.advanceTimersByTimeAsync(2000);
-    expect(loading().innerHTML).toContain('images/android/drevanta_loading_360_640.jpg');
+    expect(loading().querySelector<HTMLElement>('.loading_picture')!.style.backgroundImage).toContain('images/android/drevanta_loading_360_640.jpg');
     expect(loading().textContent).toContain('ver 1.9.2');
     expect(tp().media.played).toEqual(['sound/velmora_logo.mp3', '<stop>', 'sound/intro.mp3']);
 
