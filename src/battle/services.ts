@@ -110,5 +110,12 @@ export function watchListTime(): void {
   }
 }
 
-registerActions({ _goBattle, goHostageList, goHospital, goRanking });
-registerReplyHandlers({ battleList_result, goHostageList_result, goHospital_result, goRanking_result });
+/** A stored battle result from the news feed. */
+export function attackNewsView(idBattleResultData: unknown): void {
+  sendRequest(shell.base_url + 'battle_n/runAttackView', { idBattleResultData, news: 1 }, attackNewsView_result);
+}
+
+export function attackNewsView_result(_data: string): void {}
+
+registerActions({ _goBattle, goHostageList, goHospital, goRanking, attackNewsView });
+registerReplyHandlers({ battleList_result, goHostageList_result, goHospital_result, goRanking_result, attackNewsView_result });

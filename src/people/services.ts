@@ -31,5 +31,12 @@ export function people_time_item_process(): void {
 
 export function deploy_people_list_result(_data: string): void {}
 
-registerActions({ select_menu_battle_type });
-registerReplyHandlers({ select_menu_battle_type_result, deploy_people_list_result });
+/** A stored people-battle result from the news feed. */
+export function people_attackNewsView(idPeopleBattleResult: unknown): void {
+  sendRequest(shell.base_url + 'people_battle_attack/news/', { idPlayerData: getStored('idPlayerData'), idPeopleBattleResult }, people_attackNewsView_result);
+}
+
+export function people_attackNewsView_result(_data: string): void {}
+
+registerActions({ select_menu_battle_type, people_attackNewsView });
+registerReplyHandlers({ select_menu_battle_type_result, deploy_people_list_result, people_attackNewsView_result });
