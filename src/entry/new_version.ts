@@ -4,7 +4,8 @@
  * with the message leads to the store page of a newer version.
  */
 import { platform, isHttpUrl } from '../platform/index.ts';
-import { invoke, registerActions } from '../core/actions.ts';
+import { registerActions } from '../core/actions.ts';
+import { view_server_msg_android, view_server_msg_iphone } from '../core/server_msg.ts';
 import { act } from '../core/handler.ts';
 import { emptyEl, hide, show } from '../core/dom.ts';
 import { serverMarkup } from '../core/markup.ts';
@@ -38,8 +39,8 @@ export function view_wrong_version(reply: string): void {
   const message = parts[1] ?? '';
   const address = parts[2] ?? '';
   const type = shell.g_device_type;
-  if (type === 1 || type === 2) invoke('view_server_msg_iphone');
-  else if (type >= 3 && type <= 6) invoke('view_server_msg_android');
+  if (type === 1 || type === 2) view_server_msg_iphone();
+  else if (type >= 3 && type <= 6) view_server_msg_android();
   hide('loading_page');
   show('server_error_page');
   emptyEl('popup_window_guide_bg');

@@ -1,0 +1,58 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { SMALL_PHONE, scriptReply, watchConsole } from './support.ts';
+
+test.use({ viewport: SMALL_PHONE });
+
+/** Boots the client and lets the splash screens run out. */
+async function boot(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => !!document.getElementById('server_select_page'));
+  await page.clock.runFor(12_000);
+}
+
+test('after start-up the server list shows its cards; ENTER on an open card logs in at that server', async ({ page, baseURL }) => {
+  const con = watchConsole(page);
+  const listRequest = page.waitForRequest((r) => r.url().endsWith('index.php/serverlist/getList'));
+  await boot(page);
+  await listRequest;
+  await page.clock.runFor(100);
+
+  await expect(page.locator('#server_select_page')).toBeVisible();
+  const cards = page.locator('#server_list_view_content .server_card');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.nth(0)).toHaveAttribute('data-kind', 'player');
+  await expect(cards.nth(0).locator('.server_card_level')).toHaveText('[LV.12]');
+  await expect(cards.nth(0).locator('.server_card_silver')).toHaveText('1,254,300');
+  await expect(cards.nth(1)).toHaveAttribute('data-kind', 'open');
+  await expect(cards.nth(2)).toHaveAttribute('data-kind', 'closed');
+  await expect(cards.nth(2).locator('[data-action]')).toHaveCount(0);
+  await expect(page.locator('#privacy_button [data-action]')).toHaveText('Privacy Policy');
+
+  const loginRequest = page.waitForRequest((r: Request) => r.method() === 'POST' && /index\.php\/login\//.test(r.url()));
+  await cards.nth(1).getByText('ENTER').click();
+  const sent = await loginRequest;
+  expect(sent.url().startsWith(new URL('index.php/login/', baseURL).href)).toBe(true);
+  await expect(page.locator('#server_select_page')).toBeHidden();
+  expect(con.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});
+
+test('a version refusal shows the message box, whose tap opens the store page', async ({ page, context }) => {
+  await scriptReply(page, 'serverlist/getList', { body: 'wrong version|A new version is out.|https://store.example/app' });
+  await context.route('https://store.example/**', (route) => route.fulfill({ status: 200, body: 'store', contentType: 'text/plain' }));
+  await boot(page);
+  await page.clock.runFor(100);
+
+  await expect(page.locator('#server_select_page')).toBeHidden();
+  await expect(page.locator('#server_error_page')).toBeVisible();
+  const box = page.locator('#popup_window_guide_bg #popup_guide_msg');
+  await expect(box).toBeVisible();
+  await expect(box.locator('#popup_guide_content')).toHaveText('A new version is out.');
+
+  const popup = context.waitForEvent('page');
+  await box.locator('#view_guild_close [data-action]').click();
+  const store = await popup;
+  expect(store.url()).toBe('https://store.example/app');
+  // Opened with no way back to the client.
+  expect(await store.evaluate(() => window.opener)).toBeNull();
+});
