@@ -25,9 +25,10 @@ function endGift(p: Player | undefined): void {
   p.daily_gift_data = false;
 }
 
+const UNIT_LABELS = { S0400005: 'Attack', S0400006: 'Defense', S0000010: 'Price', S0400007: 'Upkeep', S0000035: 'Level' };
 const DRAWN_UNITS = [
-  { idUnitDic: 11, kindCode: 1, name: 'Field Rifle Squad', filename: 'images/unit/rifle.png', level: 1, attack: 6, defense: 4, buy: 1200, upkeep: 10, needLevel: 1 },
-  { idUnitDic: 24, kindCode: 2, name: 'Scout Car', filename: 'images/unit/scout_car.png', level: 2, attack: 14, defense: 11, buy: 5400, upkeep: 40, needLevel: 3 },
+  { idUnitDic: 11, kindCode: 1, name: 'Field Rifle Squad', filename: 'images/unit/rifle.png', level: 1, attack: 6, defense: 4, buy: 1200, upkeep: 10, possibleLevel: 1 },
+  { idUnitDic: 24, kindCode: 2, name: 'Scout Car', filename: 'images/unit/scout_car.png', level: 2, attack: 14, defense: 11, buy: 5400, upkeep: 40, possibleLevel: 3 },
 ];
 const DRAWN_PEOPLE = [
   { idPeopleDic: 301, name: 'Sergeant Hale', filename: 'images/people/hale.png', grade: 2 },
@@ -40,7 +41,7 @@ function unitDraw(ctx: Ctx) {
   const p = ctx.player();
   if (!p) return { error: 1, msg: 'No such player.' };
   const unit = DRAWN_UNITS[drawCount++ % DRAWN_UNITS.length];
-  return { error: 0, msg: `You won 2 ${unit.name}.`, type: 1, data: { ...unit, count: 2 }, count: 2, oil: p.oil ?? 0, silver: p.silver ?? 0, special_count: 0, special_item: 0 };
+  return { error: 0, msg: `You won 2 ${unit.name}.`, type: 1, data: { ...unit, count: 2, string: UNIT_LABELS }, count: 2, oil: p.oil ?? 0, silver: p.silver ?? 0, special_count: 0, special_item: 0 };
 }
 
 function personDraw(ctx: Ctx) {

@@ -107,13 +107,12 @@ function showPerson(r: Rec): void {
   messagePopup(html`${picture ? html`<img class="lucky_person_picture" src="${picture}" alt="">` : ''}${name ? html`<div class="lucky_person_name">${name}</div>` : ''}${serverMarkup(r.msg)}`);
 }
 
+/** A won unit on its card (layer 4); the message alone when no card can be drawn. */
 function showUnit(r: Rec): boolean {
-  if (!isRegistered('unit_view_data')) {
-    messagePopup(r.msg);
-    return false;
-  }
-  invoke('unit_view_data', rec(r.data), 1, num(r.count, 1));
-  return isShown('popup_window_bg_4');
+  if (isRegistered('unit_view_data')) invoke('unit_view_data', rec(r.data), 1, num(r.count, 1));
+  if (isShown('popup_window_bg_4')) return true;
+  messagePopup(r.msg);
+  return false;
 }
 
 /** Shows a draw's result, then the follow-up offer it may carry. */
