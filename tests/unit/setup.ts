@@ -1,6 +1,12 @@
 import { beforeEach } from 'vitest';
 import { freshPlatform } from '../support/platform.ts';
 
+// jsdom has no layout: scrolling the window only records the offset.
+Object.defineProperty(window, 'scrollTo', {
+  configurable: true,
+  value: (_x: number, y: number) => Object.defineProperty(window, 'scrollY', { configurable: true, value: y ?? 0 }),
+});
+
 // Every test starts with new platform doubles (store, transport, dialogs).
 beforeEach(() => {
   freshPlatform();
