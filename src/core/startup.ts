@@ -8,20 +8,19 @@
  * two chains never run side by side.
  */
 import { platform } from '../platform/index.ts';
-import { invoke, isRegistered } from './actions.ts';
+import { invoke } from './actions.ts';
 import { setBootHook } from './boot.ts';
 import { config } from './config.ts';
-import { setHtml, setStyle, show, hide } from './dom.ts';
+import { setHtml, setStyle, show } from './dom.ts';
 import { soundPlay_logo, sound_init_for_android } from './helpers.ts';
 import { str, type Rec } from './json.ts';
-import { LOG } from './log.ts';
 import { html, type SafeHtml, EMPTY_HTML } from './markup.ts';
 import { registerMount } from './mount.ts';
-import { sendRequest } from './request.ts';
 import { holders, shell } from './state.ts';
 import { getStored, setStored } from './store.ts';
 import { bindBackKey } from './lifecycle.ts';
 import { login } from '../entry/login.ts';
+import { check_screen_size, request_server_select } from '../entry/server_list.ts';
 
 type Timer = ReturnType<typeof setTimeout> | 0;
 
@@ -233,31 +232,6 @@ export function logo4(): void {
   login(getStored('Code') ?? 0);
 }
 
-function request_server_select(): void {
-  if (isRegistered('request_server_select')) {
-    invoke('request_server_select');
-    return;
-  }
-  // The server list is not in this build: ask for it all the same, so the
-  // start-up's hand-over is complete; its reply goes to the list's handler.
-  LOG('server list screen missing; sending its request only');
-  shell.base_url = shell.server_select_url;
-  hide('loading_page');
-  sendRequest(
-    shell.base_url + 'serverlist/getList',
-    {
-      udid: shell.g_device_uuid,
-      version: shell.g_game_version,
-      nat: shell.g_nation,
-      device_type: shell.g_device_type,
-      phone: shell.g_phone_number,
-      width: shell.g_screen_width,
-      height: shell.g_screen_height,
-    },
-    (reply) => void invoke('view_server_select_result', reply),
-  );
-}
-
 function windowTable(content: SafeHtml): SafeHtml {
   return html`<table cellpadding="0" cellspacing="0" style="width:${shell.g_screen_width}px;height:${shell.g_screen_height}px"><tr><td align="center" valign="middle">${content}</td></tr></table>`;
 }
@@ -277,12 +251,6 @@ export function logo1_image(): SafeHtml {
 /** The studio logo. */
 export function logo2_image(): SafeHtml {
   return splashPicture('images/ipad/brennick.png', 'images/brennick.png');
-}
-
-/** Whether a loading picture of the window's own size is packaged (the server list's own test when present). */
-function screenHasPicture(): boolean {
-  if (isRegistered('check_screen_size')) return Number(invoke('check_screen_size')) === 1;
-  return [320, 360, 400].includes(shell.g_screen_width) && [480, 533, 568, 640].includes(shell.g_screen_height);
 }
 
 function versionLine(rowHeight: number, fontClass: string, right: number): SafeHtml {
@@ -305,7 +273,7 @@ export function logo3_image(): SafeHtml {
   const krBadge = shell.g_device_type > 2 && shell.g_nation === 'kr';
   const topRow = (badge: string) =>
     html`<tr><td align="right" valign="top" style="height:95px">${krBadge ? html`<img src="${badge}" width="81" height="95" alt="">` : ''}</td></tr>`;
-  if (screenHasPicture()) {
+  if (check_screen_size() === 1) {
     return box(
       `images/android/drevanta_loading_${w}_${h}.jpg`,
       w,

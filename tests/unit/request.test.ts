@@ -154,7 +154,7 @@ describe('failure path', () => {
     holders.g_item_button = 1;
     const secondStage = vi.fn();
     popupWindowOpen_ani();
-    holders.g_running_timer_id = setTimeout(secondStage, 2000);
+    holders.g_running_timer_id = setTimeout(secondStage, 2000) as typeof holders.g_running_timer_id;
     sendRequest(URL, {}, () => {});
     tp().http.last()!.fail(0);
     vi.advanceTimersByTime(10000);
@@ -236,7 +236,7 @@ describe('bare refusals', () => {
   it('"broken user" while a progress animation waits ends the wait, so the screen is not left covered', () => {
     const secondStage = vi.fn();
     popupWindowOpen_ani();
-    holders.g_running_timer_id = setTimeout(secondStage, 2000);
+    holders.g_running_timer_id = setTimeout(secondStage, 2000) as typeof holders.g_running_timer_id;
     sendRequest(URL, {}, () => {});
     tp().http.last()!.reply('broken user');
     vi.advanceTimersByTime(5000);

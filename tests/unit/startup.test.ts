@@ -11,14 +11,16 @@ import { popupState, popupWindowOpen_1, popupWindowOpen_ani } from '../../src/co
 import { cancelSplash, logo3_image, onDeviceReady } from '../../src/core/startup.ts';
 import { onStop } from '../../src/core/lifecycle.ts';
 import { login } from '../../src/entry/login.ts';
+import { request_server_select } from '../../src/entry/server_list.ts';
 import type { Rec } from '../../src/core/json.ts';
 
 vi.mock('../../src/entry/login.ts', async (orig) => ({ ...(await orig<object>()), login: vi.fn() }));
+vi.mock('../../src/entry/server_list.ts', async (orig) => ({ ...(await orig<object>()), request_server_select: vi.fn() }));
 
-const serverSelect = vi.fn();
+const serverSelect = vi.mocked(request_server_select);
 const tick = vi.fn();
 const playerInfo = vi.fn();
-registerActions({ request_server_select: serverSelect, timeProcessLoop: tick, requestPlayerInfo: playerInfo });
+registerActions({ timeProcessLoop: tick, requestPlayerInfo: playerInfo });
 
 type Answer = { ok: Rec } | { fail: true };
 const ANDROID: Record<string, Answer> = {
@@ -237,7 +239,7 @@ describe('gameStop', () => {
     popupWindowOpen_1();
     popupWindowOpen_ani();
     const secondStage = vi.fn();
-    holders.g_running_timer_id = setTimeout(secondStage, 2000);
+    holders.g_running_timer_id = setTimeout(secondStage, 2000) as typeof holders.g_running_timer_id;
     holders.g_menu_lock = 1;
     await vi.advanceTimersByTimeAsync(1000);
 
