@@ -5,6 +5,8 @@
 import type { Ctx, Routes } from '../context.ts';
 
 const FEE_PERCENT = 10;
+/** Silver in hand of a player record that carries none. */
+const START_SILVER = 1254300;
 
 interface Account {
   bank: number;
@@ -26,7 +28,10 @@ function account(ctx: Ctx): Account {
 
 function silverOf(ctx: Ctx, a: Account): number {
   const p = ctx.player();
-  return p ? Number(p.silver ?? 0) || 0 : a.silver;
+  if (!p) return a.silver;
+  const v = p.silver;
+  if (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) return Number(v) || 0;
+  return START_SILVER;
 }
 
 function setSilver(ctx: Ctx, a: Account, v: number): void {

@@ -34,6 +34,7 @@ export const UPGRADE_SECONDS = 5;
 /** The level at which the next building opens, written into the lock cell. */
 const NEXT_LEVEL = 15;
 const INCOME_TIME = 3600;
+const START_BALANCE = { silver: 1254300, oil: 85 };
 
 interface Owned {
   idBuildingData: number;
@@ -76,10 +77,17 @@ function stateOf(ctx: Ctx): BuildState {
   return s;
 }
 
+/** What a player record holds, with the stand-in's starting balance when it carries none. */
+function held(p: Player, key: 'silver' | 'oil'): number {
+  const v = p[key];
+  if (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) return Number(v) || 0;
+  return START_BALANCE[key];
+}
+
 function money(ctx: Ctx, s: BuildState, key: 'silver' | 'oil', change = 0): number {
   const p: Player | undefined = ctx.player();
   if (p) {
-    const v = (Number(p[key] ?? 0) || 0) + change;
+    const v = held(p, key) + change;
     p[key] = v;
     return v;
   }

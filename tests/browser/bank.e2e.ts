@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+import { formFields, PHONE, watchConsole } from './support.ts';
+
+test.use({ viewport: PHONE });
+
+/** Logs in to the first server (optionally as a player of another level) and waits for the home page. */
+async function enterGame(page: Page, level?: number): Promise<void> {
+  await page.route(/index\.php\/login\/gameLogin/, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as Record<string, unknown>;
+    reply.popup_event = '0';
+    reply.idTutorialDic = 0;
+    reply.daily_gift_data = false;
+    delete reply.roulette_data;
+    if (level !== undefined) reply.level = level;
+    await route.fulfill({ response, body: JSON.stringify(reply) });
+  });
+  await page.goto('/');
+  const enter = page.locator('[data-action="loginServer(0)"]');
+  for (let i = 0; i < 20 && !(await enter.isVisible()); i++) await page.clock.runFor(1000);
+  await enter.click();
+  await expect(page.locator('#home_page')).toBeVisible();
+}
+
+function digits(text: string | null): number {
+  return Number((text ?? '').replace(/\D/g, ''));
+}
+
+test('bank: a deposit behind its question, then withdraw all', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterGame(page);
+
+  await page.locator('[data-action="goMenu(11)"]').first().click();
+  const bank = page.locator('#bank_page');
+  await expect(bank).toBeVisible();
+  await expect(page.locator('#bank_silver_text')).toHaveText('Silver in hand');
+  const inHand = digits(await page.locator('#bank_current_silver').textContent());
+  const balance = digits(await page.locator('#deposit_silver').textContent());
+  expect(inHand).toBeGreaterThan(1000);
+  expect(digits(await page.locator('#deposit_silver_input').inputValue())).toBe(inHand);
+  await expect(page.locator('#deposit_silver_output')).toHaveValue('0');
+
+  // Focusing the field empties it; only digits can be typed.
+  const input = page.locator('#deposit_silver_input');
+  await input.focus();
+  await expect(input).toHaveValue('');
+  await input.pressSequentially('1a0-00');
+  expect(digits(await input.inputValue())).toBe(1000);
+
+  const ready = page.waitForRequest(/bank\/runInbank_ready/);
+  await page.locator('#bank_deposit_button [data-action="runInBank()"]').click();
+  expect(formFields((await ready).postData()).slice(0, 2)).toEqual([
+    ['idPlayerData', expect.any(String)],
+    ['inGold', '1000'],
+  ]);
+  const layer = page.locator('#popup_window_bg');
+  await expect(layer).toContainText('Deposit 1,000 silver?');
+  const sent = page.waitForRequest(/bank\/runInbank$/);
+  await layer.locator('[data-action="_runInBank()"]').click();
+  expect(formFields((await sent).postData())[1]).toEqual(['inGold', '1000']);
+  // The outcome takes the question's place in the same layer.
+  await expect(layer).toContainText('You deposited 1,000 silver.');
+  await expect(layer).not.toContainText('Deposit 1,000 silver?');
+  await layer.locator('[data-action="popupWindowClose_withSound()"]').click();
+  await expect(layer).toBeHidden();
+  await expect(bank).toBeVisible();
+  expect(digits(await page.locator('#bank_current_silver').textContent())).toBe(inHand - 1000);
+  expect(digits(await page.locator('#deposit_silver').textContent())).toBe(balance + 900);
+
+  // Withdraw all: its question, then everything comes back to hand.
+  const all = page.waitForRequest(/bank\/allMoneyOut_ready/);
+  await page.locator('#bank_withdraw_all [data-action="runOutBankAll()"]').click();
+  expect(formFields((await all).postData()).map(([k]) => k)).not.toContain('outGold');
+  await expect(layer).toContainText(`Withdraw all ${(balance + 900).toLocaleString('en-US')} silver from the bank?`);
+  await layer.locator('[data-action="_runOutBankAll()"]').click();
+  await expect(layer).toContainText('You withdrew all');
+  await layer.locator('[data-action="popupWindowClose_withSound()"]').click();
+  await expect(page.locator('#deposit_silver')).toHaveText('0');
+  expect(digits(await page.locator('#bank_current_silver').textContent())).toBe(inHand - 1000 + balance + 900);
+  expect(con.errors).toEqual([]);
+});
+
+test('bank: a level-2 player sees the lock page and nothing is asked', async ({ page }) => {
+  await page.clock.install();
+  await enterGame(page, 2);
+  let asked = false;
+  page.on('request', (r) => {
+    if (/bank\/ready/.test(r.url())) asked = true;
+  });
+  await page.locator('[data-action="goMenu(11)"]').first().click();
+  await expect(page.locator('#lock_page')).toBeVisible();
+  await expect(page.locator('#bank_page')).toBeHidden();
+  expect(asked).toBe(false);
+});
