@@ -4,7 +4,7 @@
  * counting at once (no second request), and the income counts a full hour
  * again. `items_oil/refreshGold` answers the gold balance.
  */
-import type { Routes } from '../context.ts';
+import type { Ctx, Routes } from '../context.ts';
 import type { Player } from '../world.ts';
 
 /** Values of a player record that carries none of its own. */
@@ -40,15 +40,34 @@ function refill(p: Player): void {
   p.incomeTime = 3600;
 }
 
+/**
+ * Players of this module: one is made on the first request of a player id
+ * that the world does not know (a client entered with a stored player).
+ */
+const fixtures = new Map<number, Player>();
+
+function playerOf(ctx: Ctx): Player | undefined {
+  const known = ctx.player();
+  if (known) return known;
+  const id = Number(ctx.fields.idPlayerData ?? ctx.fields.my_idPlayerData);
+  if (!Number.isInteger(id) || id <= 0) return undefined;
+  let p = fixtures.get(id);
+  if (!p) {
+    p = { idPlayerData: id, code: `C${id}`, ...DEFAULTS };
+    fixtures.set(id, p);
+  }
+  return p;
+}
+
 export const routes: Routes = {
   'main/playerInfo': (ctx) => {
-    const p = ctx.player();
+    const p = playerOf(ctx);
     if (!p) return 'broken user';
     refill(p);
     return Object.fromEntries(ORDER.map((k) => [k, value(p, k)]));
   },
   'items_oil/refreshGold': (ctx) => {
-    const p = ctx.player();
+    const p = playerOf(ctx);
     if (!p) return 'broken user';
     return { oil: value(p, 'oil') };
   },
