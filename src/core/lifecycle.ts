@@ -5,7 +5,6 @@
  */
 import { platform } from '../platform/index.ts';
 import { setShellCalls } from '../platform/shell.ts';
-import { invoke, isRegistered } from './actions.ts';
 import { hide, isShown, setFieldValue, setText } from './dom.ts';
 import { number_format } from './helpers.ts';
 import { parseReply, present } from './json.ts';
@@ -16,7 +15,10 @@ import { holders, shell } from './state.ts';
 import { getStored, setStored } from './store.ts';
 import { cancelSplash, restart } from './startup.ts';
 import { GUIDE_LAYERS } from '../missions/tutorial.ts';
-import { reflashHead } from './header.ts';
+import { reflashHead, requestPlayerInfo } from './header.ts';
+import { timeProcessLoop } from './main_frame.ts';
+import { running_image_abort } from './running.ts';
+import { unitState } from '../army/units.ts';
 
 /** The eight numbered popup layers. */
 const POPUP_LAYERS = ['popup_window_bg', 'popup_window_bg_0', 'popup_window_bg_1', 'popup_window_bg_2', 'popup_window_bg_3', 'popup_window_bg_4', 'popup_window_bg_5', 'popup_window_ani_bg'];
@@ -36,10 +38,6 @@ export const lifecycleState = {
   backKeyBound: false,
 };
 
-function timeProcessLoop(): void {
-  invoke('timeProcessLoop');
-}
-
 /** Pause: the one-second loop stops. */
 export function onStop(): void {
   if (!shell.g_time_process) return;
@@ -50,8 +48,8 @@ export function onStop(): void {
 /** Resume: the loop starts again and the player's values are fetched in the background. */
 export function onStart(): void {
   if (shell.g_time_process) return;
-  shell.g_time_process = setInterval(timeProcessLoop, 1000);
-  invoke('requestPlayerInfo');
+  shell.g_time_process = setInterval(() => timeProcessLoop(), 1000);
+  requestPlayerInfo();
 }
 
 /** One tick of the loop at once, whether or not the loop runs. */
@@ -85,9 +83,10 @@ function hideAll(selector: string): void {
  * menu lock is released (else the new run's home screen could not open).
  */
 export function gameStop(): void {
+  unitState.g_UnitKindCode = 1;
+  unitState.g_unit_list_type = 1;
   setFieldValue('input_nick_name', '');
   for (const step of restartSteps) step();
-  if (!restartSteps.length && isRegistered('stopBanner')) invoke('stopBanner');
 
   for (const id of ['nation_page', 'make_nick_name_page', 'game_page', 'header', 'footer', 'popup_guide_msg', 'popup_guide', 'server_error_page']) hide(id);
   hideAll('.popup_window_bg_c');
@@ -102,7 +101,7 @@ export function gameStop(): void {
   if (holders.g_running_timer_id) {
     clearTimeout(holders.g_running_timer_id);
     holders.g_running_timer_id = 0;
-    invoke('running_image_abort');
+    running_image_abort();
   }
   holders.g_menu_lock = 0;
   restart();

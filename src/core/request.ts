@@ -9,7 +9,7 @@
  * a reply that arrives after the time-out still reaches its callback.
  */
 import { platform } from '../platform/index.ts';
-import { invoke, registerActions } from './actions.ts';
+import { registerActions } from './actions.ts';
 import { emptyEl, hide, setHtml, setStyle, show } from './dom.ts';
 import { LOG } from './log.ts';
 import { html } from './markup.ts';
@@ -20,6 +20,7 @@ import { getStored } from './store.ts';
 import { holders, shell } from './state.ts';
 import { tutorial_text_view } from '../missions/tutorial.ts';
 import { act } from './handler.ts';
+import { running_image_abort } from './running.ts';
 
 export type Fields = Record<string, unknown> | [string, unknown][];
 export type ReplyHandler = (reply: string) => void;
@@ -102,7 +103,7 @@ function endPendingWait(): void {
   if (!holders.g_running_timer_id) return;
   clearTimeout(holders.g_running_timer_id);
   holders.g_running_timer_id = 0;
-  invoke('running_image_abort');
+  running_image_abort();
   popupWindowClose_2();
 }
 

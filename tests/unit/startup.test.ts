@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tp } from '../support/platform.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import { isShown, setHtml, show } from '../../src/core/dom.ts';
-import { registerActions } from '../../src/core/actions.ts';
+import { timeProcessLoop } from '../../src/core/main_frame.ts';
+import { requestPlayerInfo } from '../../src/core/header.ts';
+import { unitState } from '../../src/army/units.ts';
 import { config } from '../../src/core/config.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { setStored } from '../../src/core/store.ts';
@@ -17,10 +19,12 @@ import type { Rec } from '../../src/core/json.ts';
 vi.mock('../../src/entry/login.ts', async (orig) => ({ ...(await orig<object>()), login: vi.fn() }));
 vi.mock('../../src/entry/server_list.ts', async (orig) => ({ ...(await orig<object>()), request_server_select: vi.fn() }));
 
+vi.mock('../../src/core/main_frame.ts', async (orig) => ({ ...(await orig<object>()), timeProcessLoop: vi.fn() }));
+vi.mock('../../src/core/header.ts', async (orig) => ({ ...(await orig<object>()), requestPlayerInfo: vi.fn() }));
+
 const serverSelect = vi.mocked(request_server_select);
-const tick = vi.fn();
-const playerInfo = vi.fn();
-registerActions({ timeProcessLoop: tick, requestPlayerInfo: playerInfo });
+const tick = vi.mocked(timeProcessLoop);
+const playerInfo = vi.mocked(requestPlayerInfo);
 
 type Answer = { ok: Rec } | { fail: true };
 const ANDROID: Record<string, Answer> = {
@@ -241,6 +245,7 @@ describe('gameStop', () => {
     const secondStage = vi.fn();
     holders.g_running_timer_id = setTimeout(secondStage, 2000) as typeof holders.g_running_timer_id;
     holders.g_menu_lock = 1;
+    Object.assign(unitState, { g_UnitKindCode: 3, g_unit_list_type: 2 });
     await vi.advanceTimersByTimeAsync(1000);
 
     shellCalls.gameStop();
@@ -249,6 +254,7 @@ describe('gameStop', () => {
     expect(isShown('loading_page')).toBe(true);
     expect(pictures()).toEqual(['images/velmora_logo.png']);
     expect([holders.g_menu_lock, holders.g_running_timer_id, shell.g_time_process]).toEqual([0, 0, 0]);
+    expect([unitState.g_UnitKindCode, unitState.g_unit_list_type]).toEqual([1, 1]);
 
     const ticks = tick.mock.calls.length;
     // The old chain would have handed over at 8000 ms; the new one starts 1000 ms after the stop.
