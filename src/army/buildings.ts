@@ -7,7 +7,7 @@
  */
 import { isRegistered, registerActions } from '../core/actions.ts';
 import { setHtml, setStyle, setText } from '../core/dom.ts';
-import { act, wholeId } from '../core/handler.ts';
+import { act, actSeq, wholeId } from '../core/handler.ts';
 import { reflashHead } from '../core/header.ts';
 import {
   gameScrollRefresh,
@@ -20,7 +20,7 @@ import { lightFooterTab } from '../core/menu.ts';
 import { list, num, parseReply, str, type Rec } from '../core/json.ts';
 import { EMPTY_HTML, html, joinHtml, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { desable_screen, enable_screen } from '../core/pages.ts';
-import { popup_begin, popup_end, popupWindowClose, popupWindowOpen, popupWindowPop, popupWindowPush } from '../core/popup.ts';
+import { popup_begin, popup_end, popupWindowOpen, popupWindowPop, popupWindowPush } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { holders, shell } from '../core/state.ts';
@@ -107,16 +107,15 @@ export function idAction(name: string, id: unknown): string {
   return n === undefined ? '' : act(name, n);
 }
 
-/** The purchase popup's close, used only until the tutorial provides its own. */
-function tutorialCloseFallback(): void {
-  soundClick();
-  popupWindowClose();
-  run_tutorial(0);
+/*
+ * CLOSE of the purchase popup goes through the tutorial's close (click,
+ * close, then the pending step); while the tutorial has not registered it,
+ * the same steps run as a sequence of registered calls.
+ */
+const TUTORIAL_CLOSE = 'tutorial_popupWindowClose_withSound';
+function tutorialClose(): string {
+  return isRegistered(TUTORIAL_CLOSE) ? act(TUTORIAL_CLOSE) : actSeq(act('popupWindowClose_withSound'), act('run_tutorial', 0));
 }
-// Decided once every module has loaded, so the tutorial's own close wins.
-queueMicrotask(() => {
-  if (!isRegistered('tutorial_popupWindowClose_withSound')) registerActions({ tutorial_popupWindowClose_withSound: tutorialCloseFallback });
-});
 
 // ---------------------------------------------------------------------------
 // Entry and list
@@ -309,7 +308,7 @@ export function buyBuild_result(reply: string): void {
   }
   popupWindowOpen();
   setHtml('popup_window_bg', framed(0, serverMarkup(d.msg)));
-  setHtml('popup_bottom_0', buildingButton(btnText('CLOSE'), act('tutorial_popupWindowClose_withSound')));
+  setHtml('popup_bottom_0', buildingButton(btnText('CLOSE'), tutorialClose()));
 }
 
 registerActions({

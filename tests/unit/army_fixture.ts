@@ -34,7 +34,6 @@ function ensure(id: string, tag = 'div', parent: HTMLElement = document.body): H
 
 /** A fresh page; `fieldType` is the type of the two bank amount fields when this fixture makes them. */
 export function setupPage(fieldType = 'text'): void {
-  window.scrollTo = () => {};
   mountAll();
   remountForTest();
   for (const id of [...BUILDING_IDS, ...BANK_IDS, ...OTHER_IDS]) ensure(id);

@@ -262,7 +262,10 @@ describe('purchase', () => {
     expect(document.getElementById('building_image_3')!.style.backgroundImage).toContain('http://img.test/b/3_new.png');
     expect(stack()).toEqual(['popup_window_bg']);
     expect(text('popup_window_bg')).toContain('Built!');
-    expect(buttonsIn('popup_bottom_0')).toEqual([{ caption: 'CLOSE', action: 'tutorial_popupWindowClose_withSound()' }]);
+    expect(buttonsIn('popup_bottom_0').map((b) => b.caption)).toEqual(['CLOSE']);
+    expect(buttonsIn('popup_bottom_0')[0].action).toMatch(/^(tutorial_popupWindowClose_withSound\(\)|popupWindowClose_withSound\(\);run_tutorial\(0\))$/);
+    runHandler(buttonsIn('popup_bottom_0')[0].action);
+    expect(stack()).toEqual([]);
     // The held record stays as listed until the next list.
     expect(buildingState.g_building_data![0].idBuildingData).toBe('0');
   });
