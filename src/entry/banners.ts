@@ -69,8 +69,21 @@ function clearTimers(): void {
   bannerState.g_banner_time = 0;
 }
 
+let restartHooked = false;
+
+/** Starting over stops the carousel's timers (the restart hides the pages itself). */
+function hookRestart(): void {
+  if (restartHooked) return;
+  restartHooked = true;
+  onGameStop(() => {
+    clearTimers();
+    bannerState.g_banner_run = 0;
+  });
+}
+
 /** Starts the carousel from the first banner (the news reply calls it while stopped). */
 export function startBanner(): void {
+  hookRestart();
   bannerState.g_banner_run = 1;
   if (banners().length === 0) {
     hide('game_benner');
@@ -166,11 +179,5 @@ export function goBenner(_type: unknown, index: unknown): void {
   // Only web pages leave the game; other schemes do nothing.
   if (isHttpUrl(link)) platform.app.openExternal(link);
 }
-
-// Starting over stops the carousel's timers; the pages are hidden by the restart.
-onGameStop(() => {
-  clearTimers();
-  bannerState.g_banner_run = 0;
-});
 
 registerActions({ startBanner, bennerTime, moveBenner, stopBanner, goBenner });
