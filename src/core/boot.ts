@@ -1,6 +1,10 @@
 /**
- * What runs when the device is ready. The start-up chain replaces this hook;
- * until then the client only shows its page.
+ * Hooks of the client's own start and stop. This module imports nothing, so
+ * screens may register here while the modules around them are still loading.
+ *
+ * - The boot hook runs when the device is ready; the start-up chain installs it.
+ * - Restart steps run when the native side stops the client to start it over:
+ *   each screen that keeps timers or tabs across screens resets its own.
  */
 type Boot = () => void;
 
@@ -12,4 +16,16 @@ export function setBootHook(fn: Boot): void {
 
 export function startClient(): void {
   bootHook();
+}
+
+const restartSteps: (() => void)[] = [];
+
+/** Registers a step of the restart after a stop (run in the order registered). */
+export function onGameStop(step: () => void): void {
+  restartSteps.push(step);
+}
+
+/** Runs every registered restart step. */
+export function runGameStopSteps(): void {
+  for (const step of restartSteps) step();
 }

@@ -3,6 +3,8 @@
  * restart, gold refresh and the back key. They sit on the shell bridge
  * object, not in the action registry that server texts reach.
  */
+// First, so that screens registering restart steps while loading find it ready.
+import { onGameStop, runGameStopSteps } from './boot.ts';
 import { platform } from '../platform/index.ts';
 import { setShellCalls } from '../platform/shell.ts';
 import { hide, isShown, setFieldValue, setText } from './dom.ts';
@@ -23,15 +25,8 @@ import { unitState } from '../army/units.ts';
 /** The eight numbered popup layers. */
 const POPUP_LAYERS = ['popup_window_bg', 'popup_window_bg_0', 'popup_window_bg_1', 'popup_window_bg_2', 'popup_window_bg_3', 'popup_window_bg_4', 'popup_window_bg_5', 'popup_window_ani_bg'];
 
-/**
- * What other screens reset when the client starts over (the unit screen's
- * tabs, the home banner's timers): each registers its own step here.
- */
-const restartSteps: (() => void)[] = [];
-
-export function onGameStop(step: () => void): void {
-  restartSteps.push(step);
-}
+/** What other screens reset when the client starts over (the home banner's timers, say). */
+export { onGameStop };
 
 export const lifecycleState = {
   /** The back key is bound once per run of the app. */
@@ -86,7 +81,7 @@ export function gameStop(): void {
   unitState.g_UnitKindCode = 1;
   unitState.g_unit_list_type = 1;
   setFieldValue('input_nick_name', '');
-  for (const step of restartSteps) step();
+  runGameStopSteps();
 
   for (const id of ['nation_page', 'make_nick_name_page', 'game_page', 'header', 'footer', 'popup_guide_msg', 'popup_guide', 'server_error_page']) hide(id);
   hideAll('.popup_window_bg_c');

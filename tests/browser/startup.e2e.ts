@@ -29,6 +29,7 @@ test('the splash screens lead, in time, to the server-list request with its fiel
 
   const publisher = page.locator('#loading_page img[src="images/velmora_logo.png"]');
   await expect(publisher).toBeVisible();
+  await expect.poll(() => publisher.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
   await page.clock.runFor(2999);
   await expect(publisher).toBeVisible();
   await page.clock.runFor(1);

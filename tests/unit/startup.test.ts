@@ -11,7 +11,7 @@ import { setStored } from '../../src/core/store.ts';
 import { shellCalls } from '../../src/platform/shell.ts';
 import { popupState, popupWindowOpen_1, popupWindowOpen_ani } from '../../src/core/popup.ts';
 import { cancelSplash, logo3_image, onDeviceReady } from '../../src/core/startup.ts';
-import { onStop } from '../../src/core/lifecycle.ts';
+import { onGameStop, onStop } from '../../src/core/lifecycle.ts';
 import { login } from '../../src/entry/login.ts';
 import { request_server_select } from '../../src/entry/server_list.ts';
 import type { Rec } from '../../src/core/json.ts';
@@ -246,9 +246,12 @@ describe('gameStop', () => {
     holders.g_running_timer_id = setTimeout(secondStage, 2000) as typeof holders.g_running_timer_id;
     holders.g_menu_lock = 1;
     Object.assign(unitState, { g_UnitKindCode: 3, g_unit_list_type: 2 });
+    const screenReset = vi.fn();
+    onGameStop(screenReset);
     await vi.advanceTimersByTimeAsync(1000);
 
     shellCalls.gameStop();
+    expect(screenReset).toHaveBeenCalledTimes(1);
     expect(popupState.g_prev_pop_array).toEqual([]);
     for (const id of ['popup_window_bg_1', 'popup_window_ani_bg', 'game_page', 'loading_bar_window', 'server_error_page']) expect(isShown(id)).toBe(false);
     expect(isShown('loading_page')).toBe(true);
