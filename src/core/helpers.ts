@@ -247,5 +247,4 @@ registerActions({
   setScrollabile,
   setScrollabile1,
   call_velmora_cpi,
-  request_velmora_cpi,
 });
