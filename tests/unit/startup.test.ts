@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tp } from '../support/platform.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import { isShown, setHtml, show } from '../../src/core/dom.ts';
-import { timeProcessLoop } from '../../src/core/main_frame.ts';
-import { requestPlayerInfo } from '../../src/core/header.ts';
+import { frameState } from '../../src/core/main_frame.ts';
 import { unitState } from '../../src/army/units.ts';
 import { config } from '../../src/core/config.ts';
 import { holders, shell } from '../../src/core/state.ts';
@@ -19,12 +18,10 @@ import type { Rec } from '../../src/core/json.ts';
 vi.mock('../../src/entry/login.ts', async (orig) => ({ ...(await orig<object>()), login: vi.fn() }));
 vi.mock('../../src/entry/server_list.ts', async (orig) => ({ ...(await orig<object>()), request_server_select: vi.fn() }));
 
-vi.mock('../../src/core/main_frame.ts', async (orig) => ({ ...(await orig<object>()), timeProcessLoop: vi.fn() }));
-vi.mock('../../src/core/header.ts', async (orig) => ({ ...(await orig<object>()), requestPlayerInfo: vi.fn() }));
-
 const serverSelect = vi.mocked(request_server_select);
-const tick = vi.mocked(timeProcessLoop);
-const playerInfo = vi.mocked(requestPlayerInfo);
+/** Ticks of the one-second loop, as the loop counts them toward its news poll. */
+const ticks = () => frameState.g_time_count_10;
+const playerInfoRequests = () => tp().http.sent.filter((r) => r.url.endsWith('main/playerInfo')).length;
 
 type Answer = { ok: Rec } | { fail: true };
 const ANDROID: Record<string, Answer> = {
@@ -61,8 +58,7 @@ beforeEach(() => {
   holders.g_running_timer_id = 0;
   popupState.g_prev_pop_array.length = 0;
   serverSelect.mockClear();
-  tick.mockClear();
-  playerInfo.mockClear();
+  frameState.g_time_count_10 = 0;
   vi.mocked(login).mockClear();
   document.body.style.backgroundColor = '';
 });
@@ -195,15 +191,15 @@ describe('calls from the native side', () => {
   it('onStart starts the loop once and refreshes the player; onStop stops it; resetTime runs one tick', () => {
     shellCalls.onStart();
     shellCalls.onStart();
-    expect(playerInfo).toHaveBeenCalledTimes(1);
+    expect(playerInfoRequests()).toBe(1);
     vi.advanceTimersByTime(3000);
-    expect(tick).toHaveBeenCalledTimes(3);
+    expect(ticks()).toBe(3);
     shellCalls.onStop();
     shellCalls.onStop();
     vi.advanceTimersByTime(3000);
-    expect(tick).toHaveBeenCalledTimes(3);
+    expect(ticks()).toBe(3);
     shellCalls.resetTime();
-    expect(tick).toHaveBeenCalledTimes(4);
+    expect(ticks()).toBe(4);
     expect(shell.g_time_process).toBe(0);
   });
 
@@ -259,7 +255,7 @@ describe('gameStop', () => {
     expect([holders.g_menu_lock, holders.g_running_timer_id, shell.g_time_process]).toEqual([0, 0, 0]);
     expect([unitState.g_UnitKindCode, unitState.g_unit_list_type]).toEqual([1, 1]);
 
-    const ticks = tick.mock.calls.length;
+    const ticksAtStop = ticks();
     // The old chain would have handed over at 8000 ms; the new one starts 1000 ms after the stop.
     await vi.advanceTimersByTimeAsync(8999);
     expect(serverSelect).not.toHaveBeenCalled();
@@ -268,7 +264,7 @@ describe('gameStop', () => {
     await vi.advanceTimersByTimeAsync(20000);
     expect(serverSelect).toHaveBeenCalledTimes(1);
     expect(secondStage).not.toHaveBeenCalled();
-    expect(tick.mock.calls.length).toBe(ticks);
+    expect(ticks()).toBe(ticksAtStop);
     expect(login).not.toHaveBeenCalled();
   });
 
