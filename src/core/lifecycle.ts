@@ -15,7 +15,7 @@ import { registerReplyHandlers } from './replies.ts';
 import { loadingView, sendRequest } from './request.ts';
 import { holders, shell } from './state.ts';
 import { getStored, setStored } from './store.ts';
-import { cancelSplash, restart } from './startup.ts';
+import { abandonStart, restart } from './startup.ts';
 import { GUIDE_LAYERS } from '../missions/tutorial.ts';
 import { reflashHead, requestPlayerInfo } from './header.ts';
 import { timeProcessLoop } from './main_frame.ts';
@@ -92,7 +92,7 @@ export function gameStop(): void {
   loadingView(false);
 
   onStop();
-  cancelSplash();
+  abandonStart();
   if (holders.g_running_timer_id) {
     clearTimeout(holders.g_running_timer_id);
     holders.g_running_timer_id = 0;

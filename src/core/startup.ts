@@ -34,6 +34,8 @@ export const startupState = {
   g_splash_timer: 0 as Timer,
   /** The touch-end hook of iOS is bound once. */
   touchBound: false,
+  /** Counts the starts; a native answer meant for an abandoned start is dropped. */
+  g_start_count: 0,
 };
 
 /** The settings mirrored to the native side, in the order the native side takes them. */
@@ -43,8 +45,17 @@ registerMount(5, 'body', () => html`<div id="loading_page" class="scroll_page" s
 
 const ignore = () => {};
 
+/** A native query of the start-up; its answer goes on only while the start that asked is still the current one. */
 function nativeCall(service: string, action: string, args: unknown[], ok: (r: Rec) => void, fail: (e: unknown) => void): void {
-  platform.native.exec(service, action, args, (r) => ok(r && typeof r === 'object' ? r : {}), fail);
+  const start = startupState.g_start_count;
+  const current = () => start === startupState.g_start_count;
+  platform.native.exec(
+    service,
+    action,
+    args,
+    (r) => current() && ok(r && typeof r === 'object' ? r : {}),
+    (e) => current() && fail(e),
+  );
 }
 
 /** Arms the next step of the chain, in place of any step still pending. */
@@ -60,6 +71,12 @@ function nextStep(fn: () => void, ms: number): void {
 export function cancelSplash(): void {
   if (startupState.g_splash_timer) clearTimeout(startupState.g_splash_timer);
   startupState.g_splash_timer = 0;
+}
+
+/** Abandons the start under way: its pending step is cancelled and its native answers still to come are dropped. */
+export function abandonStart(): void {
+  cancelSplash();
+  startupState.g_start_count += 1;
 }
 
 /** Run when the main page has loaded: the ready event starts the chain. */

@@ -268,6 +268,21 @@ describe('gameStop', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
+  it('a stop while the native side has not answered yet: the late answers of the old start are dropped', async () => {
+    const seen = scriptNative();
+    onDeviceReady();
+    shellCalls.gameStop();
+    await flush();
+    expect(seen).toEqual(['playSound/init', 'getPhoneNumber/get']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen.slice(2)).toEqual(['playSound/init', 'getPhoneNumber/get', 'getNation/get', 'settingInfo/get']);
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(serverSelect).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(serverSelect).toHaveBeenCalledTimes(1);
+    expect(tp().media.played.filter((f) => f === 'sound/velmora_logo.mp3')).toHaveLength(1);
+  });
+
   it.each([
     ['C77', 'C77'],
     [null, 0],
