@@ -12,7 +12,7 @@ import { number_format } from './helpers.ts';
 import { parseReply, present } from './json.ts';
 import { popupState } from './popup.ts';
 import { registerReplyHandlers } from './replies.ts';
-import { loadingView, sendRequest } from './request.ts';
+import { cancelForegroundWait, sendRequest } from './request.ts';
 import { holders, shell } from './state.ts';
 import { getStored, setStored } from './store.ts';
 import { abandonStart, restart } from './startup.ts';
@@ -89,7 +89,7 @@ export function gameStop(): void {
   for (const id of POPUP_LAYERS) hide(id);
   for (const id of GUIDE_LAYERS) hide(id);
   popupState.g_prev_pop_array.length = 0;
-  loadingView(false);
+  cancelForegroundWait();
 
   onStop();
   abandonStart();

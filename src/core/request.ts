@@ -217,6 +217,15 @@ export function _loading_view_close(): void {
   hide('loading_bar_window');
 }
 
+/**
+ * Ends the foreground wait without a failure: indicator hidden, time-out
+ * cleared (the client's restart, so no alert of the old run shows later).
+ */
+export function cancelForegroundWait(): void {
+  loadingView(false);
+  requestState.g_xml_timeout_id = clearTimer(requestState.g_xml_timeout_id);
+}
+
 /** The only way out of the server-message page. */
 export function server_msg_exit(): void {
   platform.app.exitApp();

@@ -3,6 +3,7 @@ import { tp } from '../support/platform.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import { isShown, setHtml, show } from '../../src/core/dom.ts';
 import { frameState } from '../../src/core/main_frame.ts';
+import { sendRequest } from '../../src/core/request.ts';
 import { unitState } from '../../src/army/units.ts';
 import { config } from '../../src/core/config.ts';
 import { holders, shell } from '../../src/core/state.ts';
@@ -241,6 +242,7 @@ describe('gameStop', () => {
     const secondStage = vi.fn();
     holders.g_running_timer_id = setTimeout(secondStage, 2000) as typeof holders.g_running_timer_id;
     holders.g_menu_lock = 1;
+    sendRequest('index.php/old/request', {}, () => {});
     Object.assign(unitState, { g_UnitKindCode: 3, g_unit_list_type: 2 });
     const screenReset = vi.fn();
     onGameStop(screenReset);
@@ -265,6 +267,8 @@ describe('gameStop', () => {
     expect(serverSelect).toHaveBeenCalledTimes(1);
     expect(secondStage).not.toHaveBeenCalled();
     expect(ticks()).toBe(ticksAtStop);
+    // The old run's open request raises no connection alert during the new start.
+    expect(tp().dialogs.shown).toEqual([]);
     expect(login).not.toHaveBeenCalled();
   });
 
