@@ -92,7 +92,7 @@ export function check_tuorial(seance_data?: unknown, sound?: unknown): void {
     viewGuid_close();
     return;
   }
-  if (Number(sound) === 1) soundClick();
+  if (sound !== undefined && sound !== null && Number(sound) !== 0) soundClick();
   sendRequest(shell.base_url + 'tutorial/next_tutorial/', { idPlayerData: getStored('idPlayerData'), idTutorialSeanceDic: step }, tutorial_result);
 }
 

@@ -23,7 +23,9 @@ import {
   stopSound,
   vibate,
 } from '../../src/core/helpers.ts';
-import { shell } from '../../src/core/state.ts';
+import { holders, shell } from '../../src/core/state.ts';
+import { popupState } from '../../src/core/popup.ts';
+import { GUIDE_LAYERS, check_tuorial, run_tutorial, tutorialState, tutorial_result, tutorial_text_view, viewGuid_close } from '../../src/missions/tutorial.ts';
 import { setStored } from '../../src/core/store.ts';
 
 beforeEach(() => {
@@ -224,5 +226,84 @@ describe('guide flags and the offer wall', () => {
       ['callcpi', 'request', '77', 'http://game.example/index.php/'],
       ['callcpi', 'call', '77', 'http://game.example/index.php/'],
     ]);
+  });
+});
+
+describe('speech box and tutorial hooks', () => {
+  function layers(): void {
+    remountForTest();
+    for (const id of GUIDE_LAYERS) {
+      if (document.getElementById(id)) continue;
+      const d = document.createElement('div');
+      d.id = id;
+      d.style.display = 'none';
+      document.body.appendChild(d);
+    }
+  }
+
+  beforeEach(() => {
+    layers();
+    Object.assign(shell, { g_screen_width: 360, g_screen_height: 640, base_url: 'http://g.example/index.php/' });
+    tutorialState.g_idTutorialDic = 0;
+    holders.g_menu_lock = 0;
+  });
+
+  it('draws on the guide layer of what shows, centred for -1, with the next arrow or the close picture and its tail', () => {
+    tutorial_text_view(-1, -1, 'Tap <b>here</b><img src=x onerror="alert(1)">', 'R', 'Y', act('goMenu', 4));
+    const box = document.querySelector<HTMLElement>('#popup_window_guide_bg #popup_guide_msg')!;
+    expect([box.style.left, box.style.top, box.style.display]).toEqual(['62px', '220px', 'block']);
+    expect(box.querySelector('#popup_guide_content')!.textContent).toBe('Tap here');
+    expect(box.querySelector('[onerror]')).toBeNull();
+    expect(box.querySelector('#view_guild_close [data-action="goMenu(4)"] img')!.getAttribute('src')).toBe('images/1_1_8/tutorial/green_next.gif');
+    expect(box.querySelector('img[src$="guide_bottom_right.png"]')).not.toBeNull();
+
+    document.getElementById('popup_window_bg_1')!.style.display = 'block';
+    tutorial_text_view(10, 20, 'x', 'L', 'N', '');
+    const second = document.querySelector<HTMLElement>('#popup_window_guide_bg_1 #popup_guide_msg')!;
+    expect([second.style.left, second.style.top]).toEqual(['10px', '20px']);
+    expect(second.querySelector('[id="view_guild_close"] img')!.getAttribute('src')).toBe('images/1_1_8/tutorial/tuto_close.png');
+    expect(second.querySelector('[data-action]')).toBeNull();
+  });
+
+  it('closing the overlay empties, moves back and hides all seven guide layers, and leaves the popup stack', () => {
+    for (const id of GUIDE_LAYERS) Object.assign(document.getElementById(id)!.style, { display: 'block', left: '20px' });
+    tutorial_text_view(-1, -1, 'x', 'L', 'N', '');
+    popupState.g_prev_pop_array.splice(0, Infinity, 'popup_window_bg');
+    viewGuid_close();
+    for (const id of GUIDE_LAYERS) {
+      const l = document.getElementById(id)!;
+      expect([l.childElementCount, l.style.left, l.style.display]).toEqual([0, '0px', 'none']);
+    }
+    expect(popupState.g_prev_pop_array).toEqual(['popup_window_bg']);
+    popupState.g_prev_pop_array.length = 0;
+  });
+
+  it('asks for a pending step only; a screen reply naming no step closes the overlay', () => {
+    run_tutorial(0);
+    check_tuorial(0);
+    expect(tp().http.sent).toEqual([]);
+    setStored('idPlayerData', '9');
+    tutorialState.g_idTutorialDic = 12;
+    run_tutorial(0);
+    run_tutorial();
+    check_tuorial('31');
+    expect(tp().http.sent.map((r) => [r.url, r.fields.slice(0, 3)])).toEqual([
+      ['http://g.example/index.php/tutorial/', [['idPlayerData', '9'], ['idTutorialSeanceDic', '12'], ['tag_name', '']]],
+      ['http://g.example/index.php/tutorial/', [['idPlayerData', '9'], ['idTutorialSeanceDic', '12'], ['tag_name', '']]],
+      ['http://g.example/index.php/tutorial/next_tutorial/', [['idPlayerData', '9'], ['idTutorialSeanceDic', '31'], ['my_uuid', shell.g_device_uuid]]],
+    ]);
+    expect(tp().shortSounds).toEqual(['click.mp3']);
+  });
+
+  it.each([
+    ['{"error":0,"_type":100}', 0, 1],
+    ['{"error":0,"_type":"100"}', 0, 1],
+    ['{"error":1,"_type":100}', 0, 0],
+    ['{"error":0,"_type":3}', 1, 0],
+    ['nonsense', 1, 0],
+  ])('a step reply %s with the lock at %i leaves it at %i', (reply, before, after) => {
+    holders.g_menu_lock = before;
+    tutorial_result(reply);
+    expect(holders.g_menu_lock).toBe(after);
   });
 });
