@@ -8,7 +8,7 @@ import { act } from '../core/handler.ts';
 import { list, num, str, type Rec } from '../core/json.ts';
 import { html, type SafeHtml } from '../core/markup.ts';
 import { goMenu } from '../core/menu.ts';
-import { onGameStop } from '../core/lifecycle.ts';
+import { onGameStop } from '../core/boot.ts';
 import { shell } from '../core/state.ts';
 import { isHttpUrl, platform } from '../platform/index.ts';
 import { loginTable, pictureAddress } from './extras_common.ts';
@@ -69,21 +69,8 @@ function clearTimers(): void {
   bannerState.g_banner_time = 0;
 }
 
-let restartHooked = false;
-
-/** Starting over stops the carousel's timers (the restart hides the pages itself). */
-function hookRestart(): void {
-  if (restartHooked) return;
-  restartHooked = true;
-  onGameStop(() => {
-    clearTimers();
-    bannerState.g_banner_run = 0;
-  });
-}
-
 /** Starts the carousel from the first banner (the news reply calls it while stopped). */
 export function startBanner(): void {
-  hookRestart();
   bannerState.g_banner_run = 1;
   if (banners().length === 0) {
     hide('game_benner');
@@ -179,5 +166,11 @@ export function goBenner(_type: unknown, index: unknown): void {
   // Only web pages leave the game; other schemes do nothing.
   if (isHttpUrl(link)) platform.app.openExternal(link);
 }
+
+// Starting over stops the carousel's timers (the restart hides the pages itself).
+onGameStop(() => {
+  clearTimers();
+  bannerState.g_banner_run = 0;
+});
 
 registerActions({ startBanner, bennerTime, moveBenner, stopBanner, goBenner });

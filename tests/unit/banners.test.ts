@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/all.ts';
 import { runHandler } from '../../src/core/actions.ts';
+import { runGameStopSteps } from '../../src/core/boot.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { BANNER_MENUS, bannerMenu, bannerState, goBenner, startBanner, stopBanner } from '../../src/entry/banners.ts';
@@ -148,6 +149,14 @@ describe('the carousel', () => {
     bannerState.g_banner_run = 0;
     vi.advanceTimersByTime(100);
     expect(bannerState.g_banner_time).toBe(0);
+  });
+
+  it('starting the client over stops the carousel', () => {
+    setBanners(two);
+    startBanner();
+    vi.advanceTimersByTime(1510);
+    runGameStopSteps();
+    expect([bannerState.g_banner_run, bannerState.g_banner_time, bannerState.g_banner_move_time]).toEqual([0, 0, 0]);
   });
 
   it.each([[undefined], [false], [[]], ['none']])('with banners %j nothing starts and the area stays hidden', (data) => {

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PHONE, watchConsole } from './support.ts';
+
+test.use({ viewport: PHONE });
+
+/** The stand-in's login reply with a waiting offer, a day-3 gift and three banners. */
+async function loginWithExtras(page: Page): Promise<void> {
+  await page.route(/index\.php\/login\/gameLogin/, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as Record<string, unknown>;
+    const origin = new URL(route.request().url()).origin;
+    Object.assign(reply, {
+      idTutorialDic: 0,
+      popup_event: 0,
+      day_money: 1500,
+      day_money_msg: 'Daily pay for your army',
+      daily_gift_data: {
+        daily_count: 3,
+        day_gift_list: Array.from({ length: 7 }, (_, i) => ({ imageFileName: `images/daily_gift/item_${i + 1}.png`, name: `${(i + 1) * 100} Silver` })),
+        day_gift_msg: 'Seven days in a row: a <b>rare</b> soldier',
+      },
+      roulette_data: { levelup_roulette: 1, special_note: 'A free <b>unit draw</b> for your new level', special_note1: 'Tap the button' },
+      benner: [
+        { image_url: `${origin}/images/banner/help_banner.png`, viewTime: 2, link_url: 'help' },
+        { image_url: `${origin}/images/banner/web_banner.png`, viewTime: 2, link_url: 'https://example.com/event' },
+        { image_url: `${origin}/images/banner/js_banner.png`, viewTime: 2, link_url: 'javascript:goMenu(6)' },
+      ],
+    });
+    await route.fulfill({ response, body: JSON.stringify(reply) });
+  });
+}
+
+test('home extras: the waiting offer above the gift, its draw, GET_GIFT and a banner to the help page', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await loginWithExtras(page);
+  await page.goto('/');
+  const enter = page.locator('[data-action="loginServer(0)"]');
+  for (let i = 0; i < 20 && !(await enter.isVisible()); i++) await page.clock.runFor(1000);
+  await enter.click();
+
+  // The offer (layer 4) covers the gift (layer 3): the hotspot is what a tap hits.
+  const offer = page.locator('#popup_window_bg_4 .lucky_choice');
+  const gift = page.locator('#popup_window_bg_3 .daily_gift_box');
+  await expect(offer).toBeVisible();
+  await expect(gift).toBeVisible();
+  await expect(page.locator('#popup_window_bg_4 .lucky_choice_note')).toContainText('A free unit draw');
+  await expect(gift.locator('.daily_money_amount')).toHaveText('1,500 Silver');
+  const hotspot = page.locator('#popup_window_bg_4 .lucky_choice_hotspot');
+  const box = (await hotspot.boundingBox())!;
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className ?? '', [box.x + box.width / 2, box.y + box.height / 2]);
+  expect(hit).toBe('lucky_choice_hotspot');
+
+  // The hotspot draws by level; the wheel turns, then the won unit's card shows.
+  const draw = page.waitForRequest(/items_oil\/runUnitRouletteOnceByLevel/);
+  await hotspot.click();
+  await draw;
+  await expect(page.locator('#popup_window_ani_bg .lucky_draw_wheel')).toBeVisible();
+  await page.clock.runFor(2200);
+  await expect(page.locator('#popup_window_ani_bg')).toBeHidden();
+  const card = page.locator('#popup_window_bg_4 #unit_detail_card');
+  await expect(card).toBeVisible();
+  await card.locator('.unit_card_close').first().click();
+  await expect(page.locator('#popup_window_bg_4')).toBeHidden();
+
+  // GET_GIFT: the gift closes, its message shows and the header shows the new silver.
+  await expect(gift).toBeVisible();
+  await expect(gift.locator('.daily_gift_slot').nth(2)).toHaveAttribute('style', /Daily_Gift_cap_today_00/);
+  const taken = page.waitForResponse(/login\/getDailyGift/);
+  await gift.locator('[data-action="getDailyGift()"]').click();
+  const reply = (await (await taken).json()) as { msg: string; silver: number };
+  await expect(page.locator('#popup_window_bg_3')).toBeHidden();
+  const message = page.locator('#popup_window_bg');
+  await expect(message).toContainText(reply.msg);
+  await expect(page.locator('#label_Silver')).toHaveText(reply.silver.toLocaleString('en-US'));
+  await message.locator('[data-action="popupWindowClose_withSound()"]').click();
+  await expect(message).toBeHidden();
+
+  // The first banner slides in after 1500 ms; a tap on it follows its keyword "help".
+  await page.clock.runFor(1600);
+  const link = page.locator('#game_benner [data-action="goBenner(1,0)"]');
+  await expect(link).toBeVisible();
+  await link.click();
+  await expect(page.locator('#help_page_content')).toBeVisible();
+  await expect(page.locator('#help_page_content #game_version')).toHaveText('1.9.2');
+  await expect(page.locator('#home_page')).toBeHidden();
+  await expect(page.locator('#home_banner')).toBeHidden();
+  expect(con.errors).toEqual([]);
+});
