@@ -2,7 +2,7 @@
  * The main frame: entering the game after login and the one-second loop that
  * advances every countdown of the client.
  */
-import { invoke, registerActions } from './actions.ts';
+import { registerActions } from './actions.ts';
 import { setHtml, setStyle, show } from './dom.ts';
 import { reflashHead, timeProcess } from './header.ts';
 import { LOG } from './log.ts';
@@ -17,6 +17,11 @@ import { time_item_process } from '../shop/services.ts';
 import { checkGroupBattleTime } from '../clans/services.ts';
 import { serverListState } from '../entry/server_list.ts';
 import { rec, str } from './json.ts';
+import { request_velmora_cpi } from './helpers.ts';
+import { requestNewsCount } from './news_poll.ts';
+import { startHeaderBanner } from './text_banner.ts';
+import { stopBanner } from '../entry/banners.ts';
+import { checkBuildingUpgradeTime, upgradeBuildingCheck } from '../army/building_upgrade.ts';
 
 export const frameState = {
   /** Ticks since the previous news-count poll, 0 to 29; kept across pauses. */
@@ -55,7 +60,7 @@ export function pickedServerName(): string | null {
 
 /** Enters the game: shows the frame, starts the loop once and opens home. */
 export function main_load(): void {
-  invoke('request_velmora_cpi');
+  request_velmora_cpi();
   show('header');
   show('footer');
   show('game_page');
@@ -63,13 +68,13 @@ export function main_load(): void {
   centreFrame(shell.g_screen_width);
   show('game_view');
   reflashHead();
-  invoke('upgradeBuildingCheck', 0);
+  upgradeBuildingCheck(0);
   desable_screen();
   if (shell.g_time_process === 0) shell.g_time_process = setInterval(timeProcessLoop, 1000);
   setHtml('user_info_name', nameLine(pickedServerName(), getStored('name')));
-  invoke('stopBanner');
+  stopBanner();
   goMenu(1);
-  invoke('startHeaderBanner');
+  startHeaderBanner();
 }
 
 /** Each countdown does its own work; one that fails must not stop the others. */
@@ -85,7 +90,7 @@ function step(name: string, fn: () => unknown): void {
 export function timeProcessLoop(): void {
   step('timeProcess', timeProcess);
   step('hostage_list_time_process', hostage_list_time_process);
-  step('checkBuildingUpgradeTime', () => invoke('checkBuildingUpgradeTime'));
+  step('checkBuildingUpgradeTime', checkBuildingUpgradeTime);
   step('watchListTime', watchListTime);
   step('time_item_process', time_item_process);
   step('people_time_item_process', people_time_item_process);
@@ -99,7 +104,7 @@ export function timeProcessLoop(): void {
 
 /** The background news-count poll. */
 export function timeProcessLoop10(): void {
-  invoke('requestNewsCount');
+  requestNewsCount();
 }
 
 registerActions({ main_load, timeProcessLoop, timeProcessLoop10 });

@@ -21,6 +21,14 @@ import { select_menu_battle_type } from '../people/services.ts';
 import { goItemShop, goMail, goMyInfo } from '../shop/services.ts';
 import { goGuild } from '../clans/services.ts';
 import { goTrade, goTradeFromPeople } from '../market/services.ts';
+import { goHome } from '../entry/home.ts';
+import { stopBanner } from '../entry/banners.ts';
+import { goHelp } from '../entry/help.ts';
+import { setting_window_open } from '../entry/settings.ts';
+import { setting_window_2_open } from '../entry/account.ts';
+import { goUnits } from '../army/units.ts';
+import { goBuilding } from '../army/buildings.ts';
+import { goBank } from '../army/bank.ts';
 
 export const menuState = {
   /** 1 until the first home opening of a run of the app, which plays no sound. */
@@ -49,25 +57,25 @@ const CLICK = 'click01.mp3';
 
 /** Every menu index with its lit tab, its sound and the screen's entry. */
 export const MENU_TABLE: Record<number, MenuEntry> = {
-  1: { tab: 'Home', sound: CLICK, entry: () => invoke('goHome', false) },
+  1: { tab: 'Home', sound: CLICK, entry: () => goHome(false) },
   2: { tab: 'Missions', sound: CLICK, entry: goMissions },
   3: { tab: 'Battle', sound: CLICK, entry: goBattle },
-  4: { tab: 'Units', sound: CLICK, entry: () => invoke('goUnits', false) },
+  4: { tab: 'Units', sound: CLICK, entry: () => goUnits(false) },
   5: { tab: 'Soldier', sound: CLICK, entry: goHostageList },
   6: { tab: 'Alliance', sound: CLICK, entry: goItemShop },
   7: { tab: 'Home', sound: CLICK, entry: null },
-  8: { tab: 'Home', sound: 'building.mp3', entry: () => invoke('goBuilding') },
+  8: { tab: 'Home', sound: 'building.mp3', entry: () => goBuilding() },
   9: { tab: 'Home', sound: 'trade.mp3', entry: goTrade },
   109: { tab: 'Home', sound: null, entry: goTradeFromPeople },
   10: { tab: 'Home', sound: 'alliance.mp3', entry: () => goGuild(0) },
-  11: { tab: 'Home', sound: 'bank.mp3', entry: () => invoke('goBank') },
+  11: { tab: 'Home', sound: 'bank.mp3', entry: () => goBank() },
   12: { tab: 'Home', sound: 'hospital.mp3', entry: goHospital },
   13: { tab: 'Home', sound: 'myinfo.mp3', entry: goMyInfo },
   14: { tab: 'Home', sound: 'ranking.mp3', entry: goRanking },
   15: { tab: 'Home', sound: CLICK, entry: goMail },
-  16: { tab: 'Home', sound: 'setting.mp3', entry: () => invoke('setting_window_open') },
-  17: { tab: 'Home', sound: 'setting.mp3', entry: () => invoke('setting_window_2_open') },
-  100: { tab: 'Home', sound: CLICK, entry: () => invoke('goHelp') },
+  16: { tab: 'Home', sound: 'setting.mp3', entry: () => setting_window_open() },
+  17: { tab: 'Home', sound: 'setting.mp3', entry: () => setting_window_2_open() },
+  100: { tab: 'Home', sound: CLICK, entry: () => goHelp() },
 };
 
 /** The home and battle pages are rebuilt whole by their next reply. */
@@ -87,7 +95,7 @@ export function goMenu(index: number): void {
     return;
   }
   const i = Number(index);
-  invoke('stopBanner');
+  stopBanner();
   setScrollabile1(true);
   holders.old_menu_index = i;
   if (isShown('mission_kind_page')) menuState.g_scroller_y = getScrollerY();

@@ -1,5 +1,6 @@
 /** Item shop, my-info and mail entries used by the menus and the header (least form). */
-import { invoke, registerActions } from '../core/actions.ts';
+import { registerActions } from '../core/actions.ts';
+import { viewNewsCount } from '../core/news_poll.ts';
 import { setText } from '../core/dom.ts';
 import { setScrollPosition } from '../core/helpers.ts';
 import { desable_screen, enable_screen } from '../core/pages.ts';
@@ -67,8 +68,8 @@ export function goMail(): void {
   desable_screen();
   enable_screen('mail_page');
   setScrollPosition(0, 0);
-  invoke('viewNewsCount', 'news_recive_mail_count', getStoredNumber('mail_news_count'), 0, 0);
-  invoke('viewNewsCount', 'news_board_count', getStoredNumber('board_news_count'), 0, 0);
+  viewNewsCount('news_recive_mail_count', getStoredNumber('mail_news_count'), 0, 0);
+  viewNewsCount('news_board_count', getStoredNumber('board_news_count'), 0, 0);
   holders.old_menu_index = 300;
   sendRequest(shell.base_url + 'mail/myMailList', { idPlayerData: getStored('idPlayerData'), page: 1 }, mailList_result);
 }

@@ -3,20 +3,56 @@ import { tp } from '../support/platform.ts';
 
 const { calls, record } = vi.hoisted(() => {
   const calls: string[] = [];
-  return { calls, record: (name: string) => () => void calls.push(name) };
+  return { calls, record: (name: string) => (...a: unknown[]) => void calls.push(a.length ? `${name}(${a.join(',')})` : name) };
 });
 
 vi.mock('../../src/core/header.ts', async (orig) => ({ ...(await orig<object>()), timeProcess: record('timeProcess') }));
-vi.mock('../../src/battle/services.ts', async (orig) => ({
-  ...(await orig<object>()),
+// The screens' countdown modules are made whole here, not from the real
+// modules: their import cycle through the menus would hand the loop the real
+// countdowns before these mocks are ready.
+vi.mock('../../src/battle/services.ts', () => ({
   hostage_list_time_process: record('hostage_list_time_process'),
-  watchListTime: record('watchListTime'),
+  watchListTime: vi.fn(record('watchListTime')),
+  hhmmss: (t: number) => String(t),
+  battleState: { battle_list_number: 1, g_game_position_battle: 0, g_game_position_battle_result: 0, g_hostage_list_time_value: 0, g_watch_list_times: [] },
+  _goBattle: record('_goBattle'),
+  goHostageList: record('goHostageList'),
+  goHospital: record('goHospital'),
+  goRanking: record('goRanking'),
+  attackNewsView: record('attackNewsView'),
 }));
-vi.mock('../../src/shop/services.ts', async (orig) => ({ ...(await orig<object>()), time_item_process: record('time_item_process') }));
-vi.mock('../../src/people/services.ts', async (orig) => ({ ...(await orig<object>()), people_time_item_process: record('people_time_item_process') }));
-vi.mock('../../src/clans/services.ts', async (orig) => ({ ...(await orig<object>()), checkGroupBattleTime: record('checkGroupBattleTime') }));
+vi.mock('../../src/shop/services.ts', () => ({
+  time_item_process: record('time_item_process'),
+  shopState: { g_item_kind: 0, g_item_times: {} },
+  goItemShop: record('goItemShop'),
+  goIiemShopWithKind: record('goIiemShopWithKind'),
+  goMyInfo: record('goMyInfo'),
+  goMail: record('goMail'),
+}));
+vi.mock('../../src/people/services.ts', () => ({
+  people_time_item_process: record('people_time_item_process'),
+  peopleState: { g_people_item_time: -1 },
+  select_menu_battle_type: record('select_menu_battle_type'),
+  people_attackNewsView: record('people_attackNewsView'),
+}));
+vi.mock('../../src/army/building_upgrade.ts', async (orig) => ({
+  ...(await orig<object>()),
+  checkBuildingUpgradeTime: record('checkBuildingUpgradeTime'),
+  upgradeBuildingCheck: record('upgradeBuildingCheck'),
+}));
+vi.mock('../../src/core/news_poll.ts', async (orig) => ({ ...(await orig<object>()), requestNewsCount: record('requestNewsCount') }));
+vi.mock('../../src/core/helpers.ts', async (orig) => ({ ...(await orig<object>()), request_velmora_cpi: record('request_velmora_cpi') }));
+vi.mock('../../src/core/text_banner.ts', async (orig) => ({ ...(await orig<object>()), startHeaderBanner: record('startHeaderBanner') }));
+vi.mock('../../src/entry/banners.ts', async (orig) => ({ ...(await orig<object>()), stopBanner: record('stopBanner') }));
+vi.mock('../../src/entry/home.ts', async (orig) => ({ ...(await orig<object>()), goHome: record('goHome') }));
+vi.mock('../../src/clans/services.ts', () => ({
+  checkGroupBattleTime: record('checkGroupBattleTime'),
+  clanState: { g_guild_state: 0, g_group_battle_max_time: 0, g_group_battle_time: -1, g_idGroupBattle: 0 },
+  goGuild: record('goGuild'),
+}));
 
-import { invoke, registerActions } from '../../src/core/actions.ts';
+import { invoke } from '../../src/core/actions.ts';
+import { watchListTime } from '../../src/battle/services.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import '../../src/core/layout.ts';
 import '../../src/core/popup.ts';
@@ -25,11 +61,6 @@ import { menuState } from '../../src/core/menu.ts';
 import { view_header } from '../../src/core/header.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { serverListState } from '../../src/entry/server_list.ts';
-
-registerActions(Object.fromEntries(
-  ['checkBuildingUpgradeTime', 'requestNewsCount', 'request_velmora_cpi', 'upgradeBuildingCheck', 'stopBanner', 'goHome', 'startHeaderBanner']
-    .map((n) => [n, (...a: unknown[]) => void calls.push(a.length ? `${n}(${a.join(',')})` : n)]),
-));
 
 const TICK_ORDER = [
   'timeProcess', 'hostage_list_time_process', 'checkBuildingUpgradeTime', 'watchListTime',
@@ -62,10 +93,11 @@ describe('one-second loop', () => {
   });
 
   it('a failing countdown does not stop the ones after it', () => {
-    registerActions({ checkBuildingUpgradeTime: () => { throw new Error('broken'); } });
+    vi.mocked(watchListTime).mockImplementationOnce(() => {
+      throw new Error('broken');
+    });
     timeProcessLoop();
-    expect(calls).toEqual(TICK_ORDER.filter((n) => n !== 'checkBuildingUpgradeTime'));
-    registerActions({ checkBuildingUpgradeTime: record('checkBuildingUpgradeTime') });
+    expect(calls).toEqual(TICK_ORDER.filter((n) => n !== 'watchListTime'));
   });
 
   it('polls the news count on every 30th tick, counted across pauses and extra ticks', () => {

@@ -1,9 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** The entries of other screens, recorded by name. */
+const { entered, entry } = vi.hoisted(() => {
+  const entered: string[] = [];
+  return { entered, entry: (name: string) => (...args: unknown[]) => void entered.push(`${name}(${args.join(',')})`) };
+});
+vi.mock('../../src/entry/home.ts', async (orig) => ({
+  ...(await orig<object>()),
+  // Home switches to its page, as the home screen does.
+  goHome: (sound: unknown) => {
+    entry('goHome')(sound);
+    document.querySelectorAll<HTMLElement>('.scroll_page').forEach((p) => (p.style.display = 'none'));
+    document.getElementById('home_page')!.style.display = 'block';
+  },
+}));
+vi.mock('../../src/entry/banners.ts', async (orig) => ({ ...(await orig<object>()), stopBanner: entry('stopBanner') }));
+vi.mock('../../src/entry/help.ts', async (orig) => ({ ...(await orig<object>()), goHelp: entry('goHelp') }));
+vi.mock('../../src/entry/settings.ts', async (orig) => ({ ...(await orig<object>()), setting_window_open: entry('setting_window_open') }));
+vi.mock('../../src/entry/account.ts', async (orig) => ({ ...(await orig<object>()), setting_window_2_open: entry('setting_window_2_open') }));
+vi.mock('../../src/army/units.ts', async (orig) => ({ ...(await orig<object>()), goUnits: entry('goUnits') }));
+vi.mock('../../src/army/buildings.ts', async (orig) => ({ ...(await orig<object>()), goBuilding: entry('goBuilding') }));
+vi.mock('../../src/army/bank.ts', async (orig) => ({ ...(await orig<object>()), goBank: entry('goBank') }));
 import { tp } from '../support/platform.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import '../../src/core/layout.ts';
-import { registerActions } from '../../src/core/actions.ts';
-import { desable_screen, enable_screen } from '../../src/core/pages.ts';
 import { goMenu, menuState, nextMission } from '../../src/core/menu.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { getStored } from '../../src/core/store.ts';
@@ -15,28 +35,17 @@ import { goIiemShopWithKind } from '../../src/shop/services.ts';
 
 const PAGES = ['home_page', 'mission_page', 'mission_kind_page', 'battle_page', 'lock_page', 'help_page_content', 'mail_page', 'item_shop_page', 'trade_page', 'ranking_page'];
 
-/** Late-bound entries of other screens, recorded by name. */
-const entered: string[] = [];
-const LATE = ['goHome', 'goUnits', 'goBuilding', 'goBank', 'setting_window_open', 'setting_window_2_open', 'goHelp', 'stopBanner'];
-registerActions(Object.fromEntries(LATE.map((n) => [n, (...args: unknown[]) => void entered.push(`${n}(${args.join(',')})`)])));
-// Home switches to its page, as the home screen does.
-registerActions({
-  goHome: (sound: unknown) => {
-    entered.push(`goHome(${String(sound)})`);
-    desable_screen();
-    enable_screen('home_page');
-  },
-});
-
 function addPages(): void {
   const content = document.getElementById('game_page_content')!;
   for (const id of PAGES) {
+    if (document.getElementById(id)) continue;
     const d = document.createElement('div');
     d.id = id;
     d.className = 'scroll_page';
     d.style.display = 'none';
     content.appendChild(d);
   }
+  if (document.getElementById('lock_level')) return;
   const lock = document.createElement('div');
   lock.id = 'lock_level';
   document.getElementById('lock_page')!.appendChild(lock);
@@ -50,7 +59,6 @@ const sounds = () => tp().shortSounds;
 const paths = () => tp().http.sent.map((r) => r.url.replace(shell.base_url, ''));
 const shown = (id: string) => document.getElementById(id)!.style.display !== 'none';
 
-let scrollY = 0;
 beforeEach(() => {
   vi.useFakeTimers();
   remountForTest();
@@ -65,9 +73,7 @@ beforeEach(() => {
   menuState.g_scroller_y_1 = 0;
   loginTables.g_content_data = {};
   tp().storage.setItem('idPlayerData', '1001');
-  scrollY = 0;
-  Object.defineProperty(window, 'scrollY', { configurable: true, get: () => scrollY });
-  window.scrollTo = ((_x: number, y: number) => void (scrollY = y)) as typeof window.scrollTo;
+  window.scrollTo(0, 0);
 });
 
 describe('goMenu', () => {
@@ -194,32 +200,32 @@ describe('missions menu', () => {
   it('coming back through the tab returns to the saved offsets', () => {
     tp().storage.setItem('missionKindCode', '5');
     goMenu(2);
-    scrollY = 480;
+    window.scrollTo(0, 480);
     goMenu(1);
     expect(menuState.g_scroller_y_1).toBe(480);
-    scrollY = 0;
+    window.scrollTo(0, 0);
     goMenu(2);
     goMissionsWithKindCodeValue_result('{}');
-    expect(scrollY).toBe(480);
+    expect(window.scrollY).toBe(480);
     expect(menuState.g_scroller_y_1).toBe(0);
 
     tp().storage.setItem('missionKindCode', '0');
     goMenu(2);
-    scrollY = 250;
+    window.scrollTo(0, 250);
     goMenu(6);
     expect(menuState.g_scroller_y).toBe(250);
     tp().http.last()!.reply('{}');
-    scrollY = 0;
+    window.scrollTo(0, 0);
     goMenu(2);
-    expect(scrollY).toBe(250);
+    expect(window.scrollY).toBe(250);
   });
 
   it('a list reply after the player moved on leaves the page alone', () => {
     tp().storage.setItem('missionKindCode', '5');
     goMenu(2);
-    scrollY = 300;
+    window.scrollTo(0, 300);
     goMenu(6);
-    scrollY = 0;
+    window.scrollTo(0, 0);
     goMissionsWithKindCodeValue_result('{}');
     expect(menuState.g_scroller_y_1).toBe(300);
   });
@@ -232,7 +238,7 @@ describe('missions menu', () => {
     expect(getStored('missionKindCode')).toBe('6');
     expect(tp().http.field(tp().http.last(), 'kindCode')).toBe('6');
     tp().http.last()!.reply('{}');
-    expect(scrollY).toBe(0);
+    expect(window.scrollY).toBe(0);
   });
 });
 
