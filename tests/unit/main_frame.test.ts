@@ -51,7 +51,7 @@ vi.mock('../../src/clans/services.ts', () => ({
   goGuild: record('goGuild'),
 }));
 
-import { invoke } from '../../src/core/actions.ts';
+import { onStart, onStop, resetTime } from '../../src/core/lifecycle.ts';
 import { watchListTime } from '../../src/battle/services.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import '../../src/core/layout.ts';
@@ -67,15 +67,6 @@ const TICK_ORDER = [
   'time_item_process', 'people_time_item_process', 'checkGroupBattleTime',
 ];
 
-/** The native side's pause and resume, as the shell runs them. */
-function onStop(): void {
-  if (shell.g_time_process) clearInterval(shell.g_time_process);
-  shell.g_time_process = 0;
-}
-function onStart(): void {
-  if (!shell.g_time_process) shell.g_time_process = setInterval(() => invoke('timeProcessLoop'), 1000);
-}
-const resetTime = () => invoke('timeProcessLoop');
 const polls = () => calls.filter((c) => c === 'requestNewsCount').length;
 
 beforeEach(() => {
