@@ -1,28 +1,39 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, watchConsole } from './support.ts';
+import { PHONE, scriptReply, watchConsole } from './support.ts';
 
-/** The player as the store holds it after login: health 35 of 100, three seconds to the next point. */
-const PLAYER: Record<string, string> = {
-  idPlayerData: '4242', Code: 'C4242', ContryCode: '4', name: 'Rook', level: '2', exp: '150', nextExp: '200', startExp: '100',
-  alliance: 'Iron', silver: '1254300', oil: '85', income: '1200', incomeTime: '3600',
-  helth: '35', helthMax: '100', helthTime: '3', enegy: '20', enegyMax: '20', enegyTime: '0', ammo: '10', ammoMax: '10', ammoTime: '0',
-  missionKindCode: '0',
+/** The login reply of a player with health 35 of 100 and three seconds to the next point. */
+const LOGIN = {
+  idPlayerData: 4242, code: 'C4242', contryCode: 4, name: 'Rook', level: 2, exp: 150, nextExp: 200, startExp: 100,
+  alliance: 'Iron', silver: 1254300, oil: 85, income: 1200, incomeTime: 3600,
+  helth: 35, helthMax: 100, helthTime: 3, enegy: 20, enegyMax: 20, enegyTime: 0, ammo: 10, ammoMax: 10, ammoTime: 0,
+  mission_kind: 0, missionData: Array.from({ length: 28 }, () => 0),
+  buttons: { ENTER: 'ENTER', CLOSE: 'CLOSE' },
+  string_data: {},
+  main_menu: { S1600001: 'Home', S1600002: 'Missions', S1600003: 'Battle', S1600004: 'Units', S1600005: 'Soldier', S1600006: 'Shop' },
+  contentData: { people_battle: 0, clan_battle: 0, people_combine: 0 },
+  benner: [], string_benner: [], shop_benner: [], daily_gift_data: false, idTutorialDic: 0, popup_event: 0,
 };
 
-/** Boots the client past the splash screens, then enters the game for the stored player. */
+/** Boots past the splash screens and logs in at the first server of the list. */
 async function enterGame(page: Page): Promise<void> {
+  await scriptReply(page, 'login/gameLogin_1_0_6', { body: LOGIN });
   await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => !!document.getElementById('game_page'));
+  await page.waitForFunction(() => !!document.getElementById('server_select_page'));
   await page.clock.runFor(12_000);
-  await page.evaluate((player) => {
-    for (const [k, v] of Object.entries(player)) localStorage.setItem(k, v);
-    const enter = document.createElement('div');
-    enter.id = 't_enter';
-    enter.setAttribute('data-action', 'view_header();main_load()');
-    document.body.appendChild(enter);
-    enter.click();
-  }, PLAYER);
+  await page.locator('#server_list_view_content .server_card').first().getByText('ENTER').click();
+  await expect(page.locator('#game_page')).toBeVisible();
+}
+
+/** Runs a handler text as a tap would. */
+async function tap(page: Page, handler: string): Promise<void> {
+  await page.evaluate((h) => {
+    const b = document.createElement('div');
+    b.setAttribute('data-action', h);
+    document.body.appendChild(b);
+    b.click();
+    b.remove();
+  }, handler);
 }
 
 test.describe('at 360 x 640', () => {
@@ -61,13 +72,7 @@ test.describe('at 360 x 640', () => {
 
   test('mail at level 2 shows the lock page for level 3', async ({ page }) => {
     await enterGame(page);
-    await page.evaluate(() => {
-      const b = document.createElement('div');
-      b.id = 't_mail';
-      b.setAttribute('data-action', 'goMenu(15)');
-      document.body.appendChild(b);
-      b.click();
-    });
+    await tap(page, 'goMenu(15)');
     await expect(page.locator('#lock_page')).toBeVisible();
     await expect(page.locator('#lock_level img')).toHaveAttribute('src', /images\/lock\/count_3\.png$/);
     await expect(page.locator('#Home')).toHaveAttribute('style', /home_icon_on\.png/);
