@@ -1,0 +1,97 @@
+/**
+ * The player-info and mail handlers behind the fixed buttons of the my-info
+ * page, the skill and level-up panels and the mail page (least form).
+ */
+import { registerActions } from '../core/actions.ts';
+import { emptyEl, setFieldValue, setStyle } from '../core/dom.ts';
+import { getScrollerY, soundClick } from '../core/helpers.ts';
+import { num } from '../core/json.ts';
+import { menuState } from '../core/menu.ts';
+import { popupWindowPop, popupWindowPush } from '../core/popup.ts';
+import { registerReplyHandlers } from '../core/replies.ts';
+import { sendRequest } from '../core/request.ts';
+import { holders, shell } from '../core/state.ts';
+import { getStored } from '../core/store.ts';
+import { goMissionsWithKindCodeValue } from '../missions/services.ts';
+import { battleState } from '../battle/services.ts';
+import { mailList_result } from './services.ts';
+
+const player = () => ({ idPlayerData: getStored('idPlayerData') });
+
+/** SKILLS of the my-info page. */
+export function goUserSkill(): void {
+  soundClick();
+  popupWindowPush('user_skill_page');
+  sendRequest(shell.base_url + 'myinfo/user_skill', player(), goUserSkill_result);
+}
+
+export function goUserSkill_result(_reply: string): void {}
+
+/** SPECIAL of the my-info page. */
+export function goSpecial(): void {
+  soundClick();
+  popupWindowPush('myinfo_special_page');
+  sendRequest(shell.base_url + 'myinfo/lootyList', player(), goSpecial_result);
+}
+
+export function goSpecial_result(_reply: string): void {}
+
+/** CLOSE of the skill panel. */
+export function goUserSkill_close(): void {
+  soundClick();
+  popupWindowPop();
+}
+
+/** CLOSE of the level-up panel: on the missions screen the list is reloaded at its offset. */
+export function go_level_up_ready_close(): void {
+  soundClick();
+  if (holders.old_menu_index === 2) {
+    menuState.g_scroller_y_1 = getScrollerY();
+    goMissionsWithKindCodeValue(false);
+  }
+  popupWindowPop();
+}
+
+const MAIL_TABS: [string, string][] = [
+  ['mail_button_1', 'reception_mail'],
+  ['mail_button_2', 'outgoing_mail'],
+  ['mail_button_3', 'mail_board'],
+];
+
+function lightMailTab(lit: number): void {
+  MAIL_TABS.forEach(([id, stem], i) => setStyle(id, { backgroundImage: `url('images/button/${stem}_${i + 1 === lit ? 'on' : 'off'}.png')` }));
+}
+
+/** MAIL: a page of the received mail. */
+export function recive_mail_list(page: unknown, sound?: unknown): void {
+  if (sound) soundClick();
+  lightMailTab(1);
+  emptyEl('mail_list_content');
+  sendRequest(shell.base_url + 'mail/myMailList', { ...player(), page: num(page, 1) }, mailList_result);
+}
+
+/** SENT_MAIL: the tab lit and the list emptied; the sent list is the mail screen's. */
+export function sant_mail_list(_page: unknown, sound?: unknown): void {
+  if (sound) soundClick();
+  lightMailTab(2);
+  emptyEl('mail_list_content');
+}
+
+/** SEND_MAIL: the mail box with empty title and text. */
+export function send_mail_ready(_idPlayerData?: unknown, _name?: unknown, _title?: unknown, _idMail?: unknown, _type?: unknown): void {
+  soundClick();
+  setFieldValue('mail_title', '');
+  setFieldValue('mail_note', '');
+  popupWindowPush('mail_box_popup_page');
+}
+
+/** BOARD: the tab lit; the board list is the mail screen's. */
+export function view_board_list_mail(): void {
+  soundClick();
+  lightMailTab(3);
+  battleState.battle_list_number = 300;
+  emptyEl('mail_list_content');
+}
+
+registerActions({ goUserSkill, goSpecial, goUserSkill_close, go_level_up_ready_close, recive_mail_list, sant_mail_list, send_mail_ready, view_board_list_mail });
+registerReplyHandlers({ goUserSkill_result, goSpecial_result });
