@@ -15,6 +15,8 @@ async function enterGame(page: Page): Promise<void> {
     delete reply.roulette_data;
     await route.fulfill({ response, body: JSON.stringify(reply) });
   });
+  // The stand-in's known player, who has a nation and a nickname.
+  await page.addInitScript(() => localStorage.setItem('Code', '100001'));
   await page.goto('/');
   const enter = page.locator('[data-action="loginServer(0)"]');
   for (let i = 0; i < 20 && !(await enter.isVisible()); i++) await page.clock.runFor(1000);
