@@ -38,6 +38,11 @@ test('home extras: the waiting offer above the gift, its draw, GET_GIFT and a ba
   const enter = page.locator('[data-action="loginServer(0)"]');
   for (let i = 0; i < 20 && !(await enter.isVisible()); i++) await page.clock.runFor(1000);
   await enter.click();
+  // A new player: nation and nickname first.
+  await page.locator('[data-action="select_nation(4)"]').click();
+  await page.locator('[data-action="goNickName()"]').click();
+  await page.locator('#input_nick_name').fill(`Ash ${Date.now() % 1_000_000}`);
+  await page.locator('[data-action="inputkName()"]').click();
 
   // The offer (layer 4) covers the gift (layer 3): the hotspot is what a tap hits.
   const offer = page.locator('#popup_window_bg_4 .lucky_choice');
@@ -76,10 +81,11 @@ test('home extras: the waiting offer above the gift, its draw, GET_GIFT and a ba
   await message.locator('[data-action="popupWindowClose_withSound()"]').click();
   await expect(message).toBeHidden();
 
-  // The first banner slides in after 1500 ms; a tap on it follows its keyword "help".
-  await page.clock.runFor(1600);
+  // The banners cycle (each stays 2 s); a tap on the first one follows its keyword "help".
   const link = page.locator('#game_benner [data-action="goBenner(1,0)"]');
+  for (let i = 0; i < 60 && !(await link.isVisible()); i++) await page.clock.runFor(250);
   await expect(link).toBeVisible();
+  await expect(link.locator('img')).toHaveAttribute('src', /help_banner\.png$/);
   await link.click();
   await expect(page.locator('#help_page_content')).toBeVisible();
   await expect(page.locator('#help_page_content #game_version')).toHaveText('1.9.2');

@@ -3,8 +3,11 @@ import { PHONE, formFields, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
-/** Logs in through the server list, with nothing waiting on the home screen. */
-async function enterGame(page: Page): Promise<void> {
+/**
+ * Logs in through the server list as a new player (nation and nickname
+ * chosen on the way), with nothing waiting on the home screen.
+ */
+async function enterGame(page: Page, nickname: string): Promise<void> {
   await page.route(/index\.php\/login\/gameLogin/, async (route) => {
     const response = await route.fetch();
     const reply = (await response.json()) as Record<string, unknown>;
@@ -17,6 +20,10 @@ async function enterGame(page: Page): Promise<void> {
   const enter = page.locator('[data-action="loginServer(0)"]');
   for (let i = 0; i < 20 && !(await enter.isVisible()); i++) await page.clock.runFor(1000);
   await enter.click();
+  await page.locator('[data-action="select_nation(1)"]').click();
+  await page.locator('[data-action="goNickName()"]').click();
+  await page.locator('#input_nick_name').fill(nickname);
+  await page.locator('[data-action="inputkName()"]').click();
   await expect(page.locator('#home_page')).toBeVisible();
 }
 
@@ -46,13 +53,13 @@ async function closeMessage(page: Page, text: string | RegExp): Promise<void> {
 
 test('settings and account: switches, a new account, a new password, and the account brought to a fresh device', async ({ page, browser }) => {
   const con = watchConsole(page);
-  const uid = `cmdr${Date.now() % 1_000_000}`;
+  const uid = `cmdr${Math.random().toString(36).slice(2, 8)}`;
   const firstPw = 'first-Pass1';
   const newPw = 'second-Pass2';
-  await enterGame(page);
-  const nickname = await store(page, 'name');
+  const nickname = `Vale ${uid}`;
+  await enterGame(page, nickname);
   const playerId = await store(page, 'idPlayerData');
-  expect(nickname).toBeTruthy();
+  expect(await store(page, 'name')).toBe(nickname);
 
   // Sound off is stored and mirrored to the native side.
   await page.locator('#home_page [data-action="goMenu(16)"]').click();
@@ -61,6 +68,7 @@ test('settings and account: switches, a new account, a new password, and the acc
   await page.locator('[data-action="setting_sound(0)"]').click();
   await expect(page.locator('#setting_sound_off')).toHaveAttribute('src', /setting_toggle_on/);
   expect(await store(page, 'sound_set')).toBe('0');
+  expect(JSON.parse((await store(page, 'drevanta_native_settings')) ?? '{}')).toMatchObject({ sound: '0', verb: '1' });
 
   // A server alert off goes to the server; the row follows its echo.
   const sent = page.waitForRequest((r) => /index\.php\/setting$/.test(new URL(r.url()).pathname));
@@ -101,7 +109,7 @@ test('settings and account: switches, a new account, a new password, and the acc
   const fresh = await browser.newContext({ viewport: PHONE });
   const other = await fresh.newPage();
   const otherCon = watchConsole(other);
-  await enterGame(other);
+  await enterGame(other, `Rook ${uid}`);
   expect(await store(other, 'idPlayerData')).not.toBe(playerId);
   await openAccountPage(other);
   await other.locator('#setting_content [data-action="new_device_step_1()"]').click();
@@ -118,10 +126,10 @@ test('settings and account: switches, a new account, a new password, and the acc
     ['pw', newPw],
   ]);
   await expect(question).toContainText(`Welcome back`);
-  await expect(other.locator('#user_info_name')).toHaveText(nickname!);
+  await expect(other.locator('#user_info_name')).toHaveText(nickname);
   await question.locator('[data-action="transfer_device_result_ok()"]').click();
   await expect(other.locator('#home_page')).toBeVisible();
-  await expect(other.locator('#user_info_name')).toHaveText(nickname!);
+  await expect(other.locator('#user_info_name')).toHaveText(nickname);
   expect(await store(other, 'idPlayerData')).toBe(playerId);
   expect(await store(other, 'uid')).toBe(uid);
   expect(await store(other, 'missionKindCode')).toBe('0');
