@@ -24,7 +24,7 @@ import { getStored, setStored, storePresent } from '../core/store.ts';
 import { tutorialState } from '../missions/tutorial.ts';
 import { messagePopup, popupButton, setLoginTable } from './extras_common.ts';
 import { settingText } from './settings.ts';
-import { btnText } from './tables.ts';
+import { btnText, NATIONS } from './tables.ts';
 
 export const accountState = {
   /** The transfer guard: 1 from the transfer request until its result is closed. */
@@ -264,16 +264,6 @@ export function storeTransferredRecord(reply: Record<string, unknown>): void {
   }
 }
 
-/** Side (0 allied, 1 axis) and victory sound by nation code. */
-const NATION_SIDES: Record<number, [number, string]> = {
-  3: [0, 'usa.mp3'],
-  4: [0, 'uk.mp3'],
-  10: [0, 'russia.mp3'],
-  5: [1, 'germany.mp3'],
-  7: [1, 'japan.mp3'],
-  8: [1, 'italy.mp3'],
-};
-
 /**
  * The previous character's in-memory login tables must not act for the new
  * one until the next login refills them: the waiting gift and offer are
@@ -285,9 +275,10 @@ function forgetPreviousCharacter(contryCode: unknown): void {
   setLoginTable('g_daily_money_msg', '');
   setLoginTable('g_routtlt_data', undefined);
   tutorialState.g_idTutorialDic = 0;
-  const side = NATION_SIDES[num(contryCode, -1)];
-  shell.g_union = side ? side[0] : 0;
-  shell.g_sound_battle_victory = side ? side[1] : '';
+  // A character without a known nation has no side yet.
+  const nation = NATIONS[num(contryCode, -1)];
+  shell.g_union = nation ? nation.union : 0;
+  shell.g_sound_battle_victory = nation ? nation.victory : '';
 }
 
 export function transfer_device_result(reply: string): void {
