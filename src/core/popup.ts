@@ -8,7 +8,7 @@
  * fixed by the style sheet, never by the order of opening.
  */
 import { registerActions } from './actions.ts';
-import { hide, isShown, setStyle, setText, show } from './dom.ts';
+import { hide, isShown, setText, show } from './dom.ts';
 import { html, type SafeHtml } from './markup.ts';
 import { registerMount } from './mount.ts';
 import { getScrollerY, setScrollabile, setScrollPosition, soundClick } from './helpers.ts';
@@ -30,19 +30,6 @@ export const popupState = {
 };
 
 registerMount(POPUP_LAYER_ORDER, 'body', () => html`${LAYERS.map((id) => html`<div id="${id}" class="popup_layer" style="display:none"></div>`)}`);
-
-/**
- * Sizes the layers to the window: 320 wide and the window height (not the
- * animation layer and layer 0, which size to their content), each moved right
- * so the 320-point column stands centred on wider screens.
- */
-export function size_popup_layers(width = shell.g_screen_width, height = shell.g_screen_height): void {
-  const left = Math.max(0, (width - 320) / 2) + 'px';
-  for (const id of LAYERS) {
-    const sized = id !== 'popup_window_bg_0' && id !== 'popup_window_ani_bg';
-    setStyle(id, sized ? { width: '320px', height: height + 'px', left } : { left });
-  }
-}
 
 /** Hides the game page and every static panel; takes the game page's offset while it shows. */
 export function clear_screen(): void {

@@ -15,9 +15,6 @@ import { tp } from '../support/platform.ts';
 const { popupState } = P;
 const shown = (id: string) => document.getElementById(id)?.style.display !== 'none';
 
-/** The window's offset, kept by a stand-in for the window scroll. */
-let scrollY = 0;
-
 function addPanel(id: string): void {
   const d = document.createElement('div');
   d.id = id;
@@ -39,20 +36,16 @@ beforeEach(() => {
   document.getElementById('game_page')!.style.display = 'block';
   addPanel('building_info_page');
   addPanel('people_detail_page');
-  scrollY = 0;
-  Object.defineProperty(window, 'scrollY', { configurable: true, get: () => scrollY });
-  window.scrollTo = ((_x: number, y: number) => {
-    scrollY = y;
-  }) as typeof window.scrollTo;
+  window.scrollTo(0, 0);
 });
 
 describe('popup stack', () => {
   it('a push hides the game page and the panels; the pop that empties the stack shows the game page at its offset', () => {
-    scrollY = 600;
+    window.scrollTo(0, 600);
     P.popupWindowPush('building_info_page');
     expect(shown('game_page')).toBe(false);
     expect(shown('building_info_page')).toBe(true);
-    scrollY = 0;
+    window.scrollTo(0, 0);
     P.popupWindowOpen_1();
     expect(shown('building_info_page')).toBe(false);
     expect(popupState.g_prev_pop_array).toEqual(['building_info_page', 'popup_window_bg_1']);
@@ -62,19 +55,19 @@ describe('popup stack', () => {
     expect(shown('game_page')).toBe(false);
     P.popupWindowClose_1();
     expect(shown('game_page')).toBe(true);
-    expect(scrollY).toBe(600);
+    expect(window.scrollY).toBe(600);
   });
 
   it('a later stay at the top is remembered: the game page comes back at the top', () => {
-    scrollY = 600;
+    window.scrollTo(0, 600);
     P.popupWindowOpen();
     P.popupWindowClose();
-    expect(scrollY).toBe(600);
-    scrollY = 0;
+    expect(window.scrollY).toBe(600);
+    window.scrollTo(0, 0);
     P.popupWindowOpen();
-    scrollY = 0;
+    window.scrollTo(0, 0);
     P.popupWindowClose();
-    expect(scrollY).toBe(0);
+    expect(window.scrollY).toBe(0);
   });
 
   it('a second open of a layer on the stack refills it without a second entry; one close returns to the game page', () => {
@@ -121,23 +114,23 @@ describe('popup stack', () => {
 
   it('a pop on an empty stack only makes sure the game page shows, and does not move', () => {
     document.getElementById('game_page')!.style.display = 'none';
-    scrollY = 600;
+    window.scrollTo(0, 600);
     popupState.g_game_page_position_y = 100;
     P.popupWindowPop();
     expect(shown('game_page')).toBe(true);
-    expect(scrollY).toBe(600);
+    expect(window.scrollY).toBe(600);
   });
 
   it('on iOS the container shows first and the window follows a moment later', () => {
     shell.g_os_type = 'ios';
-    scrollY = 300;
+    window.scrollTo(0, 300);
     P.popupWindowOpen_3();
-    scrollY = 0;
+    window.scrollTo(0, 0);
     P.popupWindowClose_3();
     expect(shown('game_page')).toBe(true);
-    expect(scrollY).toBe(0);
+    expect(window.scrollY).toBe(0);
     vi.advanceTimersByTime(5);
-    expect(scrollY).toBe(300);
+    expect(window.scrollY).toBe(300);
   });
 
   it('a guide message above an open dialog leaves the stack alone', () => {
@@ -185,13 +178,6 @@ describe('drawing order', () => {
     const header = Number(/#header\s*\{[^}]*z-index:\s*(\d+)/.exec(readFileSync('src/styles/base.css', 'utf8'))![1]);
     expect(header).toBeGreaterThan(z('popup_window_ani_bg'));
     expect(header).toBeLessThan(z('loading_bar_window'));
-  });
-
-  it('layers are sized to 320 x the window height and centred; layer 0 and the animation layer only move', () => {
-    P.size_popup_layers(480, 800);
-    const s = (id: string) => document.getElementById(id)!.style;
-    expect([s('popup_window_bg').width, s('popup_window_bg').height, s('popup_window_bg').left]).toEqual(['320px', '800px', '80px']);
-    expect([s('popup_window_ani_bg').width, s('popup_window_ani_bg').left]).toEqual(['', '80px']);
   });
 });
 
