@@ -158,7 +158,7 @@ function cardMarkup(look: Look, record: Rec, buildUp: boolean, count: number): S
 </div></td></tr>`;
   const price =
     look === 'gold'
-      ? html`${shownNumber(record.buy)}<img src="images/unit/mini_gold.png" alt="" style="margin-left:5px;vertical-align:middle">`
+      ? html`${shownNumber(record.buy)}<img src="images/unit/mini_gold.png" alt="" class="unit_mini_gold">`
       : html`${shownNumber(record.buy)}`;
   const values = html`<table class="unit_card_values" cellpadding="0" cellspacing="0" style="width:270px;height:55px;margin:0 auto">
 ${valueLine(pair(label(strings, 'S0400005'), shownNumber(record.attack)), pair(label(strings, 'S0400006'), shownNumber(record.defense)))}
