@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PHONE, watchConsole } from './support.ts';
+
+test.use({ viewport: PHONE });
+
+const TICKER_AT_LOGIN = [{ string: 'Frontline report: <b>all quiet</b>', viewTime: 3 }];
+
+/** The login reply as the stand-in gives it, with an event popup and ticker texts asked for. */
+async function loginWithEventPopup(page: Page): Promise<void> {
+  // The stand-in's known player (nation and nickname chosen).
+  await page.addInitScript(() => localStorage.setItem('Code', '100001'));
+  await page.route(/index\.php\/login\/gameLogin/, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as Record<string, unknown>;
+    reply.popup_event = '1';
+    reply.string_benner = TICKER_AT_LOGIN;
+    reply.idTutorialDic = 0;
+    reply.daily_gift_data = false;
+    delete reply.roulette_data;
+    await route.fulfill({ response, body: JSON.stringify(reply) });
+  });
+}
+
+/** Runs the fake clock in one-second ticks, so the loop and the ticker see every step. */
+async function ticks(page: Page, seconds: number): Promise<void> {
+  for (let i = 0; i < seconds; i++) await page.clock.runFor(1000);
+}
+
+test('home: event popup once after login, news tabs, the polled total badge and the header ticker', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await loginWithEventPopup(page);
+  await page.goto('/');
+  const enter = page.locator('[data-action="loginServer(0)"]');
+  for (let i = 0; i < 20 && !(await enter.isVisible()); i++) await page.clock.runFor(1000);
+  await enter.click();
+
+  // The first news reply builds the page and opens the server's event popup over it.
+  const popup = page.locator('#popup_window_bg_1');
+  await expect(popup).toContainText('Winter Offensive');
+  await page.locator('#event_popup_close_button').click();
+  await expect(popup).toBeHidden();
+  await expect(page.locator('#home_page')).toBeVisible();
+  await expect(page.locator('#news_list .news_box').first()).toBeVisible();
+  await expect(page.locator('#battle_news')).toHaveAttribute('style', /battle_news_icon_on/);
+
+  // NEWS with its sub-tabs, then the BUILDING sub-tab.
+  await page.locator('#new_news').click();
+  await expect(page.locator('#sub_menu_button_1')).toBeVisible();
+  await expect(page.locator('#news_list')).toContainText('Daily pay');
+  await expect(page.locator('#new_news')).toHaveAttribute('style', /battle_news_icon_on/);
+  await page.locator('#sub_menu_button_2').click();
+  await expect(page.locator('#news_list')).toContainText('Barracks reached level 4');
+  await expect(page.locator('#sub_menu_button_2')).toHaveAttribute('style', /general_news_button_on/);
+  await expect(page.locator('#new_news')).toHaveAttribute('style', /battle_news_icon_on/);
+  await expect(page.locator('#news_list .news_time').first()).toHaveText('3 hour');
+
+  // The login's ticker text slides into the header strip and comes to rest.
+  const tickerBox = page.locator('#header_msg_benner');
+  await expect(tickerBox).toContainText('Frontline report');
+  await page.clock.runFor(400);
+  await expect.poll(() => tickerBox.evaluate((b) => parseInt((b as HTMLElement).style.left, 10))).toBe(0);
+  const strip = await page.locator('#header_banner').boundingBox();
+  const text = await tickerBox.boundingBox();
+  expect(strip && text && text.y >= strip.y - 3 && text.y < strip.y + strip.height).toBe(true);
+
+  // Thirty ticks of the loop bring the poll: the footer's total badge and the polled ticker list.
+  const badge = page.locator('#newNews_total_content');
+  const poll = page.waitForRequest(/index\.php\/news\/newNews/);
+  await ticks(page, 30);
+  await poll;
+  await expect(badge).toBeVisible();
+  await expect(badge).toHaveText(/^\d+$/);
+  const width = await badge.locator('.news_count_badge').evaluate((b) => (b as HTMLElement).style.width);
+  expect(Number(await badge.textContent()) > 9 ? '30px' : '22px').toBe(width);
+  await ticks(page, 12);
+  await expect(tickerBox).toContainText(/Welcome, commander|Kestrel/);
+
+  // The popup opened once per login: later news replies leave it closed.
+  await page.locator('#battle_news').click();
+  await expect(page.locator('#sub_menu_button_4')).toBeVisible();
+  await expect(popup).toBeHidden();
+  expect(con.errors).toEqual([]);
+});
