@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SMALL_PHONE, watchConsole } from './support.ts';
+
+test.use({ viewport: SMALL_PHONE });
+
+/** Taps a throw-away button that runs a handler text, as a dialog's own button would. */
+async function run(page: Page, handler: string): Promise<void> {
+  await page.evaluate((h) => {
+    const b = document.createElement('div');
+    b.setAttribute('data-action', h);
+    b.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;z-index:99999';
+    document.body.appendChild(b);
+    b.click();
+    b.remove();
+  }, handler);
+}
+
+/** The id of the popup container drawn topmost at the middle of the screen. */
+function topAtCentre(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    let n = document.elementFromPoint(160, 240) as HTMLElement | null;
+    while (n && !/^(popup_window_|building_info_page|people_detail_page)/.test(n.id)) n = n.parentElement;
+    return n?.id;
+  });
+}
+
+test('layers draw by their fixed order, not by the order of opening; closes pop whatever is on top', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.goto('/');
+  await page.waitForFunction(() => !!document.getElementById('popup_window_bg_4'));
+
+  // A panel of equal rank that stands earlier lies under layer 1, even opened after it;
+  // the person detail page stands later and lies above it.
+  await run(page, 'popupWindowOpen_1()');
+  await run(page, "popupWindowPush('building_info_page')");
+  expect(await topAtCentre(page)).toBe('popup_window_bg_1');
+  await run(page, 'popupWindowPop()');
+  await run(page, "popupWindowPush('people_detail_page')");
+  expect(await topAtCentre(page)).toBe('people_detail_page');
+  await run(page, 'popupWindowPop()');
+  await run(page, 'popupWindowClose_1()');
+
+  // Layer 4 opened first still lies above layer 1 opened after it.
+  await run(page, 'popupWindowOpen_4()');
+  await run(page, 'popupWindowOpen_1()');
+  expect(await topAtCentre(page)).toBe('popup_window_bg_4');
+
+  // The animation layer lies above the message layers, the guide message above all.
+  await run(page, 'popupWindowOpen_ani()');
+  await run(page, 'popupWindowOpen()');
+  expect(await topAtCentre(page)).toBe('popup_window_ani_bg');
+  await run(page, "viewGuid('Well done')");
+  await expect(page.locator('#popup_window_guide_bg #popup_guide_msg')).toBeVisible();
+  await run(page, 'viewGuid_close()');
+  await expect(page.locator('#popup_window_guide_bg')).toBeHidden();
+
+  for (let i = 0; i < 4; i++) await run(page, 'popupWindowClose_2()');
+  await expect(page.locator('.popup_layer:visible')).toHaveCount(0);
+  await expect(page.locator('#game_page')).toBeVisible();
+  expect(con.errors).toEqual([]);
+});
