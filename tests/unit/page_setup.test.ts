@@ -1,0 +1,167 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../src/all.ts';
+import { isRegistered, runHandler } from '../../src/core/actions.ts';
+import { parseHandler } from '../../src/core/handler.ts';
+import { remountForTest } from '../../src/core/mount.ts';
+import { shell } from '../../src/core/state.ts';
+import { setStored } from '../../src/core/store.ts';
+import * as frame from '../../src/core/main_frame.ts';
+import { desable_screen, enable_screen, view_lockPage } from '../../src/core/pages.ts';
+import { runPageSetup } from '../../src/core/page_setup.ts';
+import { goMainGame, loginState } from '../../src/entry/login.ts';
+import { serverListState } from '../../src/entry/server_list.ts';
+import { loginTables } from '../../src/entry/tables.ts';
+
+const shown = (id: string) => {
+  const n = document.getElementById(id);
+  return !!n && n.style.display !== 'none';
+};
+const text = (id: string) => document.getElementById(id)?.textContent ?? '';
+const action = (cell: string) => document.querySelector(`#${cell} [data-action]`)?.getAttribute('data-action') ?? null;
+
+let mainLoad: ReturnType<typeof vi.spyOn>;
+
+function tables(combine: number): void {
+  loginTables.g_button_string = { BACK: 'Back', BATTLE_LIST: 'Battles', MY_SOLDIERS: 'Mine', PEOPLE_MIX: 'Mix', DEPOSIT: 'Deposit', CLOSE: 'Close', BUY: 'Buy' };
+  loginTables.g_main_menu = Object.fromEntries(Array.from({ length: 16 }, (_, i) => ['S16000' + String(i + 1).padStart(2, '0'), 'Menu ' + (i + 1)]));
+  loginTables.g_string_data = { S1700001: 'Skill <b>points</b>', S1700003: 'Health' };
+  loginTables.g_content_data = { people_combine: combine };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  remountForTest();
+  Object.assign(shell, { g_os_type: 'android', g_device_type: 6, g_nation: 'kr', g_screen_width: 360, g_screen_height: 640 });
+  serverListState.g_seleted_server = -1;
+  vi.restoreAllMocks();
+  mainLoad = vi.spyOn(frame, 'main_load').mockImplementation(() => {});
+  loginState.g_game_load = 0;
+  tables(1);
+});
+
+describe('the first game entry of a run', () => {
+  it('builds the screens and panels once with this login\'s texts, then the main load', () => {
+    setStored('Code', '777001');
+    goMainGame();
+    expect(text('home_text')).toBe('Menu 1');
+    expect(text('item_shop_text')).toBe('Menu 6');
+    expect(text('home_button_help_text')).toBe('Menu 16');
+    expect(text('user_info_code')).toBe('777001');
+    expect(action('battle_list_content')).toBe('battleListRequest(1,true)');
+    expect(text('battle_list_content')).toBe('Battles');
+    expect(action('mission_button_back_text')).toBe('viewMissionKind(true)');
+    expect(action('trade_trade_buy_page_button')).toBe('trade_list(1,0,1,true)');
+    expect(document.getElementById('trade_menu_buy')).not.toBeNull();
+    expect(action('level_up_ready_close_button')).toBe('go_level_up_ready_close()');
+    expect(document.getElementById('skill_textbox_2')!.innerHTML).toBe('Skill <b>points</b>');
+    expect(text('my_skill_info_health')).toBe('\u00a0Health');
+    expect(text('level_up_health')).toBe('\u00a0Health');
+    expect(document.getElementById('help_page_content')!.classList.contains('help_back_image')).toBe(true);
+    expect(document.getElementById('header')!.children.length).toBeGreaterThan(0);
+    expect(document.getElementById('server_error_page')!.children.length).toBeGreaterThan(0);
+    expect(document.querySelector<HTMLImageElement>('#my_unit_page_unit_gun_tab')!.getAttribute('src')).toBe('images/main/kr/unit_gun_on.png');
+    expect(document.getElementById('battle_title_text')!.style.backgroundImage).toContain('images/main/kr/battle_title.png');
+    expect(document.querySelector('#people_android_blank img')?.getAttribute('src')).toBe('images/android/card_blank.png');
+    expect(loginState.g_game_load).toBe(1);
+    expect(mainLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second entry in the same run builds nothing again but runs the main load again', () => {
+    goMainGame();
+    tables(1);
+    loginTables.g_main_menu.S1600001 = 'Changed';
+    loginTables.g_button_string.BATTLE_LIST = 'Changed';
+    goMainGame();
+    expect(text('home_text')).toBe('Menu 1');
+    expect(text('battle_list_content')).toBe('Battles');
+    expect(mainLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('with people_combine off at the first entry the soldier page has three buttons for the whole run', () => {
+    tables(0);
+    goMainGame();
+    loginTables.g_content_data = { people_combine: 1 };
+    goMainGame();
+    const row = ['people_my_soldier_button', 'people_soldier_deploy_button', 'people_soldier_buildup_button', 'peoplecard_collection_button'];
+    expect(row.map(action)).toEqual(['viewPeopleList()', 'viewPeopleDeploy()', 'viewPeopleBuildUp()', null]);
+  });
+
+  it('every handler text the set-up writes names a registered action', () => {
+    runPageSetup();
+    const texts = [...document.querySelectorAll('[data-action]')].map((n) => n.getAttribute('data-action')!);
+    expect(texts.length).toBeGreaterThan(40);
+    const names = texts.flatMap((t) => (parseHandler(t) ?? [{ name: '<unparsable ' + t + '>' }]).map((c) => c.name));
+    expect(names.filter((n) => !isRegistered(n))).toEqual([]);
+  });
+
+  it('a builder whose elements the page lacks leaves the others to run', () => {
+    document.getElementById('bank_page')!.remove();
+    document.getElementById('battle_page')!.remove();
+    runPageSetup();
+    expect(action('ranking_type_1')).toBe('ranking_list(1)');
+    expect(text('ranking_type_2')).toBe('WEEKLY');
+    expect(action('goUserSkill_close_button')).toBe('goUserSkill_close()');
+  });
+
+  it('the bank amount fields start at 0: number fields on Android, telephone fields on iOS', () => {
+    runPageSetup();
+    const input = document.getElementById('deposit_silver_input') as HTMLInputElement;
+    expect([input.type, input.value]).toEqual(['number', '0']);
+    remountForTest();
+    shell.g_os_type = 'ios';
+    runPageSetup();
+    const output = document.getElementById('deposit_silver_output') as HTMLInputElement;
+    expect([output.type, output.value]).toEqual(['tel', '0']);
+  });
+
+  it.each([
+    ['a server picked from the list', 0, 'Normandy<i>@Rex<b>'],
+    ['no server picked', -1, 'Rex<b>'],
+  ])('the home name line with %s, as text', (_label, picked, expected) => {
+    serverListState.g_server_list = [{ name: 'Normandy<i>' }];
+    serverListState.g_seleted_server = picked;
+    setStored('name', 'Rex<b>');
+    runPageSetup();
+    const line = document.getElementById('user_info_name')!;
+    expect(line.textContent).toBe(expected);
+    expect(line.querySelector('b, i')).toBeNull();
+  });
+});
+
+describe('the page switch', () => {
+  it('desable_screen hides the start pages too', () => {
+    for (const id of ['nation_page', 'make_nick_name_page', 'loading_page', 'home_page', 'bank_page']) document.getElementById(id)!.style.display = 'block';
+    desable_screen();
+    expect(['nation_page', 'make_nick_name_page', 'loading_page', 'home_page', 'bank_page'].map(shown)).toEqual([false, false, false, false, false]);
+  });
+
+  it('enable_screen with an id no page has shows nothing', () => {
+    desable_screen();
+    enable_screen('no_such_page');
+    expect([...document.querySelectorAll<HTMLElement>('.scroll_page')].filter((p) => p.style.display !== 'none')).toEqual([]);
+  });
+
+  it('every in-game page and panel of the game is a hidden container with its class', () => {
+    const pages = ['mission_page', 'battle_page', 'unit_page', 'people_main_page', 'building_page', 'bank_page', 'trade_page', 'people_battle_result_page', 'lock_page', 'battle_result_page2'];
+    for (const id of pages) expect([id, document.getElementById(id)?.className, shown(id)]).toEqual([id, 'scroll_page', false]);
+    for (const id of ['user_skill_page', 'building_info_page', 'people_detail_page', 'battle_menu']) expect(document.getElementById(id)?.className).toBe('popup_window_bg_c');
+    expect(document.getElementById('popup_window_guide_bg_4')!.parentElement!.id).toBe('building_info_page');
+  });
+
+  it('view_lockPage(9) shows the count picture of level 9 with the window at the top', () => {
+    window.scrollTo(0, 300);
+    document.getElementById('home_page')!.style.display = 'block';
+    view_lockPage(9);
+    expect(shown('lock_page')).toBe(true);
+    expect(shown('home_page')).toBe(false);
+    expect(document.querySelector('#lock_level img')?.getAttribute('src')).toBe('images/lock/count_9.png');
+    expect(window.scrollY).toBe(0);
+  });
+
+  it('the lock page is what the menus show below their level', () => {
+    setStored('level', '2');
+    expect(runHandler('goMenu(9)')).toBe(true);
+    expect(shown('lock_page')).toBe(true);
+    expect(document.querySelector('#lock_level img')?.getAttribute('src')).toBe('images/lock/count_9.png');
+  });
+});
