@@ -51,7 +51,8 @@ describe('the nation page', () => {
     expect(req.url).toBe('https://game.test/index.php/newplayer/contryInfo');
     expect(req.fields[0]).toEqual(['idPlayerData', '1001']);
     req.reply(JSON.stringify({ data: [{ idContryDic: 10, note: 'Cold<br>winters' }, { idContryDic: '8', note: 'Pasta' }, { idContryDic: 99, note: 'Nowhere' }] }));
-    expect(document.getElementById('explan_nat_ru')!.innerHTML).toBe('Cold<br>winters');
+    expect(document.getElementById('explan_nat_ru')!.textContent).toBe('Coldwinters');
+    expect(document.querySelector('#explan_nat_ru br')).not.toBeNull();
     expect(document.getElementById('explan_nat_it')!.textContent).toBe('Pasta');
     expect(document.getElementById('explan_nat_usa')!.textContent).toBe('');
     expect(document.getElementById('nation_page')!.textContent).not.toContain('Nowhere');

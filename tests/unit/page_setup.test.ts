@@ -53,7 +53,8 @@ describe('the first game entry of a run', () => {
     expect(action('trade_trade_buy_page_button')).toBe('trade_list(1,0,1,true)');
     expect(document.getElementById('trade_menu_buy')).not.toBeNull();
     expect(action('level_up_ready_close_button')).toBe('go_level_up_ready_close()');
-    expect(document.getElementById('skill_textbox_2')!.innerHTML).toBe('Skill <b>points</b>');
+    expect(text('skill_textbox_2')).toBe('Skill points');
+    expect(document.querySelector('#skill_textbox_2 b')?.textContent).toBe('points');
     expect(text('my_skill_info_health')).toBe('\u00a0Health');
     expect(text('level_up_health')).toBe('\u00a0Health');
     expect(document.getElementById('help_page_content')!.classList.contains('help_back_image')).toBe(true);
