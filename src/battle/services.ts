@@ -3,9 +3,11 @@
  * loop (least form).
  */
 import { registerActions } from '../core/actions.ts';
+import { popupState, popupWindowPop } from '../core/popup.ts';
 import { setText } from '../core/dom.ts';
 import { setScrollPosition } from '../core/helpers.ts';
-import { desable_screen, enable_screen } from '../core/pages.ts';
+import { desable_screen, enable_screen, view_ranking } from '../core/pages.ts';
+import { battleListRequest, ranking_list } from './fixed_buttons.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { holders, shell } from '../core/state.ts';
@@ -33,10 +35,10 @@ export function hhmmss(t: number): string {
   return two(Math.floor(t / 3600)) + ':' + two(Math.floor((t % 3600) / 60)) + ':' + two(t % 60);
 }
 
-/** The normal battle list. */
+/** The normal battle list, out of the battle-type choice when it is open. */
 export function _goBattle(): void {
-  battleState.battle_list_number = 1;
-  sendRequest(shell.base_url + 'battlelist/getBattleList', player(), battleList_result);
+  if (popupState.g_prev_pop_array.includes('battle_menu')) popupWindowPop();
+  battleListRequest(1);
 }
 
 export function battleList_result(_data: string): void {
@@ -71,15 +73,12 @@ export function goHospital_result(_data: string): void {
 /** Menu 14: the rankings, from level 3. */
 export function goRanking(): void {
   if (lockedBelow(3)) return;
-  desable_screen();
-  enable_screen('ranking_page');
+  view_ranking();
   setScrollPosition(0, 0);
   holders.old_menu_index = 200;
   battleState.battle_list_number = 200;
-  sendRequest(shell.base_url + 'ranking', player(), goRanking_result);
+  ranking_list(false);
 }
-
-export function goRanking_result(_data: string): void {}
 
 /** The hostage list's free-refresh countdown; reloads the list at 0 while it shows. */
 export function hostage_list_time_process(): void {
@@ -104,10 +103,7 @@ export function watchListTime(): void {
     times[i] -= 1;
     if (times[i] < 0) reload = true;
   }
-  if (reload) {
-    battleState.battle_list_number = 3;
-    sendRequest(shell.base_url + 'battlelist/wacthList', player(), battleList_result);
-  }
+  if (reload) battleListRequest(3);
 }
 
 /** A stored battle result from the news feed. */
@@ -118,4 +114,4 @@ export function attackNewsView(idBattleResultData: unknown): void {
 export function attackNewsView_result(_data: string): void {}
 
 registerActions({ _goBattle, goHostageList, goHospital, goRanking, attackNewsView });
-registerReplyHandlers({ battleList_result, goHostageList_result, goHospital_result, goRanking_result, attackNewsView_result });
+registerReplyHandlers({ battleList_result, goHostageList_result, goHospital_result, attackNewsView_result });

@@ -4,13 +4,12 @@
  * sound and calls the screen's entry. Also the level lock page and the
  * entries of the missions and battle menus.
  */
-import { invoke, isRegistered, registerActions } from './actions.ts';
-import { el, hide, isShown, setHtml, show } from './dom.ts';
-import { getScrollerY, setScrollabile, setScrollabile1, setScrollPosition, soundEffect } from './helpers.ts';
+import { registerActions } from './actions.ts';
+import { el, hide, isShown } from './dom.ts';
+import { getScrollerY, setScrollabile, setScrollabile1, soundEffect } from './helpers.ts';
 import { FOOTER_TABS, type FooterTabId } from './layout.ts';
 import { LOG } from './log.ts';
-import { html } from './markup.ts';
-import { desable_screen } from './pages.ts';
+import { view_lockPage } from './pages.ts';
 import { holders } from './state.ts';
 import { getStoredNumber, setStored } from './store.ts';
 import { loginTables } from '../entry/tables.ts';
@@ -127,14 +126,7 @@ export function lockedBelow(gate: number): boolean {
 
 /** Shows the lock page for a menu that opens at `level`. */
 export function lock_page(level: number): void {
-  if (isRegistered('view_lockPage')) {
-    invoke('view_lockPage', level);
-    return;
-  }
-  desable_screen();
-  setHtml('lock_level', html`<img src="images/lock/count_${String(level)}.png" alt="">`);
-  show('lock_page');
-  setScrollPosition(0, 0);
+  view_lockPage(level);
 }
 
 /** Menu 2: the stored mission kind's list, or the page of mission kinds when none is stored. */

@@ -1,11 +1,9 @@
 /** Market entries used by the menus (least form). */
 import { registerActions } from '../core/actions.ts';
+import { open_trade_kind, trade_list } from './fixed_buttons.ts';
 import { setScrollPosition } from '../core/helpers.ts';
 import { desable_screen, enable_screen } from '../core/pages.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
-import { shell } from '../core/state.ts';
-import { getStored } from '../core/store.ts';
 import { lightFooterTab, lockedBelow } from '../core/menu.ts';
 
 export const marketState = {
@@ -15,18 +13,13 @@ export const marketState = {
   g_trade_kind: 1,
 };
 
-function requestList(type: number, kindCode: number): void {
-  marketState.g_trade_type = type;
-  marketState.g_trade_kind = kindCode;
-  sendRequest(shell.base_url + 'market/listMarket', { idPlayerData: getStored('idPlayerData'), type, kindCode, sortType: 1, searchName: '', page: 1 }, trade_list_result);
-}
-
 /** Menu 9: the market's buy tab, from level 9. */
 export function goTrade(): void {
   if (lockedBelow(9)) return;
   desable_screen();
   enable_screen('trade_page');
-  requestList(1, 1);
+  open_trade_kind(1, false);
+  trade_list(1, 1, 1, false);
 }
 
 /** Menu 109: the market's people sell tab, from level 9. */
@@ -36,7 +29,7 @@ export function goTradeFromPeople(): void {
   desable_screen();
   enable_screen('trade_page');
   setScrollPosition(0, 0);
-  requestList(2, 5);
+  trade_list(2, 5, 1, false);
 }
 
 export function trade_list_result(_data: string): void {}

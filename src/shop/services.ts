@@ -3,7 +3,8 @@ import { registerActions } from '../core/actions.ts';
 import { viewNewsCount } from '../core/news_poll.ts';
 import { setText } from '../core/dom.ts';
 import { setScrollPosition } from '../core/helpers.ts';
-import { desable_screen, enable_screen } from '../core/pages.ts';
+import { desable_screen, enable_screen, view_mail } from '../core/pages.ts';
+import { recive_mail_list } from './fixed_buttons.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { holders, shell } from '../core/state.ts';
@@ -65,13 +66,12 @@ export function goMyInfo_result(_data: string): void {
 /** Menu 15: mail, from level 3. */
 export function goMail(): void {
   if (lockedBelow(3)) return;
-  desable_screen();
-  enable_screen('mail_page');
+  view_mail();
   setScrollPosition(0, 0);
   viewNewsCount('news_recive_mail_count', getStoredNumber('mail_news_count'), 0, 0);
   viewNewsCount('news_board_count', getStoredNumber('board_news_count'), 0, 0);
   holders.old_menu_index = 300;
-  sendRequest(shell.base_url + 'mail/myMailList', { idPlayerData: getStored('idPlayerData'), page: 1 }, mailList_result);
+  recive_mail_list(1, false);
 }
 
 export function mailList_result(_data: string): void {}
