@@ -38,21 +38,14 @@ export const textBannerState = {
   left: 0,
 };
 
-/** The login tables keep the ticker's list; the poll replaces it there. */
-type BannerTables = { g_string_benner_data?: unknown };
-
-function tables(): BannerTables {
-  return loginTables as unknown as BannerTables;
-}
-
 /** The current list of texts (empty: no list). */
 export function bannerList(): Rec[] {
-  return list(tables().g_string_benner_data);
+  return list(loginTables.g_string_benner_data);
 }
 
-/** Replaces the list; anything but a list of texts leaves the ticker with none. */
+/** Replaces the list (the login tables keep it); anything but a list of texts leaves the ticker with none. */
 export function setBannerList(value: unknown): void {
-  tables().g_string_benner_data = list(value);
+  loginTables.g_string_benner_data = list(value);
 }
 
 function hasList(): boolean {

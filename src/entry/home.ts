@@ -26,16 +26,6 @@ export { homeState };
 
 /* ---- what the login keeps for the home entry ---- */
 
-type HomeTables = {
-  g_daily_gift_data?: unknown;
-  g_routtlt_data?: unknown;
-  g_begin_popup?: unknown;
-};
-
-function tables(): HomeTables {
-  return loginTables as unknown as HomeTables;
-}
-
 function clanBattleOn(): boolean {
   return num(rec(loginTables.g_content_data).clan_battle) === 1;
 }
@@ -227,8 +217,8 @@ export function f_news_list_result(reply: string): void {
     viewNewsCount('newNews_mail_content', counts.newMail);
     print_NewsCount(counts);
   }
-  if (num(tables().g_begin_popup) === 1) {
-    tables().g_begin_popup = 0;
+  if (num(loginTables.g_begin_popup) === 1) {
+    loginTables.g_begin_popup = 0;
     invoke('event_popup');
   }
   startCarouselIfStopped();
@@ -252,11 +242,11 @@ export function f_news_list(index: unknown, sound: unknown): void {
 export function goHome(sound: unknown): void {
   homeState.old_news_menu = 3;
   if (num(tutorialState.g_idTutorialDic) === 0) {
-    const gift = tables().g_daily_gift_data;
+    const gift = loginTables.g_daily_gift_data;
     if (present(gift) && gift !== false) invoke('daily_bonus_view');
-    const offer = tables().g_routtlt_data;
+    const offer = loginTables.g_routtlt_data;
     if (isRec(offer)) {
-      tables().g_routtlt_data = undefined;
+      loginTables.g_routtlt_data = undefined;
       invoke('special_item_view', offer.levelup_roulette, offer.special_note, offer.special_note1, true);
     }
   }

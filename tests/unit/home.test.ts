@@ -16,8 +16,6 @@ function recorder(name: string) {
 }
 const called = (name: string) => calls.filter((c) => c.name === name);
 
-type Tables = Record<string, unknown>;
-const tables = loginTables as unknown as Tables;
 
 beforeAll(() => {
   registerActions({
@@ -41,7 +39,7 @@ beforeEach(() => {
   shell.g_nation = 'en';
   loginTables.g_button_string = { VIEW_RESULT: 'VIEW', NEWS: 'NEWS', BATTLE_NEWS: 'BATTLE', Q_BATTLE: 'QUICK', E_BATTLE: 'EXPED', GROUP_BATTLE: 'CLAN' };
   loginTables.g_content_data = { clan_battle: 0 };
-  Object.assign(tables, { g_begin_popup: 0, g_daily_gift_data: false, g_routtlt_data: undefined });
+  Object.assign(loginTables, { g_begin_popup: 0, g_daily_gift_data: false, g_routtlt_data: undefined });
   bannerState.g_banner_run = 0;
   setStored('idPlayerData', '1001');
 });
@@ -245,11 +243,11 @@ describe('building and refreshing the page', () => {
   });
 
   it('the event popup opens on the first reply after a login that asked for it, once; the carousel starts when stopped', () => {
-    tables.g_begin_popup = 1;
+    loginTables.g_begin_popup = 1;
     built();
     built();
     expect(called('event_popup')).toHaveLength(1);
-    expect(tables.g_begin_popup).toBe(0);
+    expect(loginTables.g_begin_popup).toBe(0);
     expect(called('startBanner')).toHaveLength(1);
     bannerState.g_banner_run = 0;
     built();
@@ -267,7 +265,7 @@ describe('home entry extras', () => {
   const offer = { levelup_roulette: 2, special_note: 'n1', special_note1: 'n2' };
 
   it('outside the tutorial the gift opens, then the waiting offer with the level flag, once', () => {
-    Object.assign(tables, { g_daily_gift_data: { daily_count: 2 }, g_routtlt_data: offer });
+    Object.assign(loginTables, { g_daily_gift_data: { daily_count: 2 }, g_routtlt_data: offer });
     goHome(false);
     expect(calls.map((c) => c.name)).toEqual(['daily_bonus_view', 'special_item_view']);
     expect(called('special_item_view')[0].args).toEqual([2, 'n1', 'n2', true]);
@@ -277,7 +275,7 @@ describe('home entry extras', () => {
   });
 
   it('during the tutorial neither opens; both wait for a later entry', () => {
-    Object.assign(tables, { g_daily_gift_data: { daily_count: 2 }, g_routtlt_data: offer });
+    Object.assign(loginTables, { g_daily_gift_data: { daily_count: 2 }, g_routtlt_data: offer });
     tutorialState.g_idTutorialDic = 12;
     goHome(false);
     expect(calls).toEqual([]);
