@@ -15,7 +15,7 @@ import { num, parseReply, present, rec } from '../core/json.ts';
 import { html, type SafeHtml } from '../core/markup.ts';
 import { goMenu } from '../core/menu.ts';
 import { registerMount } from '../core/mount.ts';
-import { desable_screen, enable_screen } from '../core/pages.ts';
+import { view_setting2 } from '../core/pages.ts';
 import { popupWindowClose, popupWindowClose_withSound, popupWindowOpen, popup_begin_no, popup_end_no } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { _loading_view_close, loading_view, requestState, sendRequest } from '../core/request.ts';
@@ -70,8 +70,7 @@ function emptyFields(scope: string, ...ids: string[]): void {
 
 /** Entry of menu 17, the BACK of the change and import pages, and the redraw after a created account. */
 export function setting_window_2_open(): void {
-  desable_screen();
-  enable_screen('setting_2_page');
+  view_setting2();
   setScrollPosition(0, 0);
   const uid = getStored('uid') ?? '';
   const body =
