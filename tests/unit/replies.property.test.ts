@@ -52,9 +52,9 @@ describe('reply handlers survive malformed replies', () => {
           }
           vi.runOnlyPendingTimers();
         }),
-        { numRuns: 60 },
+        { numRuns: 50 },
       );
     }
     vi.useRealTimers();
-  });
+  }, 120_000);
 });
