@@ -24,6 +24,8 @@ vi.mock('../../src/army/bank.ts', async (orig) => ({ ...(await orig<object>()), 
 import { tp } from '../support/platform.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import '../../src/core/layout.ts';
+import '../../src/core/setup_pages.ts';
+import { runHandler } from '../../src/core/actions.ts';
 import { goMenu, menuState, nextMission } from '../../src/core/menu.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { getStored } from '../../src/core/store.ts';
@@ -228,6 +230,35 @@ describe('missions menu', () => {
     window.scrollTo(0, 0);
     goMissionsWithKindCodeValue_result('{}');
     expect(menuState.g_scroller_y_1).toBe(300);
+  });
+
+  it('the page of kinds opens the tiles up to the level; a tile opens its list', () => {
+    tp().storage.setItem('missionKindCode', '0');
+    tp().storage.setItem('level', '12');
+    goMenu(2);
+    const tiles = [...document.querySelectorAll('#mission_kind_page_list .mission_kind_tile')];
+    expect(tiles).toHaveLength(28);
+    expect(tiles.map((t) => t.hasAttribute('data-action'))).toEqual(Array.from({ length: 28 }, (_, i) => i < 3));
+    expect(tiles[3].querySelector('img')!.getAttribute('src')).toBe('images/mission/kind/mission_lock2.png');
+    window.scrollTo(0, 90);
+    runHandler(tiles[2].getAttribute('data-action'));
+    expect(menuState.g_scroller_y).toBe(90);
+    expect(getStored('missionKindCode')).toBe('3');
+    expect(tp().http.field(tp().http.last(), 'kindCode')).toBe('3');
+    expect(shown('mission_page')).toBe(true);
+  });
+
+  it.each([
+    [18, 121, false],
+    [18, 122, true],
+    [28, 500, false],
+  ])('the list of kind %i at level %i offers NEXT MISSION: %s', (kind, level, offered) => {
+    tp().storage.setItem('missionKindCode', String(kind));
+    tp().storage.setItem('level', String(level));
+    goMenu(2);
+    tp().http.last()!.reply('{}');
+    const next = document.querySelector('#mission_page_list [data-action]');
+    expect(next?.getAttribute('data-action') ?? null).toBe(offered ? 'nextMission()' : null);
   });
 
   it('NEXT MISSION moves on to the following kind, from the top', () => {
