@@ -50,7 +50,7 @@ const blank = (w: number) => html`<img src="images/blank.png" width="${w}" heigh
 export function headerMarkup(): SafeHtml {
   const bg = `images/main/${shell.g_nation}/main_top.png`;
   return html`<table id="header_table" class="header_table" cellpadding="0" cellspacing="0" style="background-image:url('${bg}')">
-<tr style="height:4px"><td class="header_exp_cell"><div id="exp_bar" class="exp_bar" style="width:320px"></div></td></tr>
+<tr style="height:4px"><td class="header_exp_cell"><div id="exp_bar" class="exp_bar" style="width:320px;background-image:url('images/main_level_bar.png')"></div></td></tr>
 <tr style="height:4px"><td></td></tr>
 <tr style="height:45px"><td><table cellpadding="0" cellspacing="0" class="header_row"><tr>
  <td style="width:139px" class="header_block"><table cellpadding="0" cellspacing="0" class="header_row">
