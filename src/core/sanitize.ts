@@ -15,7 +15,20 @@ const ALLOWED_ATTR = [
   'align', 'alt', 'bgcolor', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'face', 'height',
   'href', 'id', 'rowspan', 'size', 'src', 'style', 'valign', 'width', 'data-action', 'target', 'rel',
 ];
-const HANDLER_ATTRS = /^on(click|touchstart|touchend|mousedown|mouseup)$/i;
+const HANDLER_ATTRS = /^(?:data-drv-)?on(click|touchstart|touchend|mousedown|mouseup)$/i;
+const DEFUSED_PREFIX = 'data-drv-on';
+
+/**
+ * Event attributes are renamed before the markup is parsed: the browser
+ * reports a policy violation for every inline handler it merely parses, even
+ * in an inert document. The hook below reads the renamed ones.
+ */
+const TAG = /<[a-zA-Z][^>]*>/g;
+const EVENT_ATTR = /([\s/])on([a-z]+\s*=)/gi;
+
+function defuseEventAttributes(text: string): string {
+  return text.replace(TAG, (tag) => tag.replace(EVENT_ATTR, `$1${DEFUSED_PREFIX}$2`));
+}
 
 function canonicalHandler(text: string): string | undefined {
   const calls = parseHandler(text);
@@ -48,7 +61,7 @@ function configure(): void {
       } else if (name === 'href' && /^\s*javascript:/i.test(attr.value)) {
         handler ??= canonicalHandler(attr.value);
         node.removeAttribute(attr.name);
-      } else if (name === 'data-action') {
+      } else if (name === 'data-action' || name.startsWith(DEFUSED_PREFIX)) {
         node.removeAttribute(attr.name);
       }
     }
@@ -66,5 +79,5 @@ export function sanitizeServerMarkup(text: string): string {
   configure();
   // Plain text needs no parse.
   if (!/[<>&]/.test(text)) return text.replace(/["']/g, (c) => (c === '"' ? '&quot;' : '&#39;'));
-  return DOMPurify.sanitize(text) as string;
+  return DOMPurify.sanitize(defuseEventAttributes(text)) as string;
 }

@@ -53,6 +53,9 @@ describe('server markup sanitiser', () => {
     expect(serverMarkup('<a href="javascript:goMenu(6);">s</a>').text).toBe('<a data-action="goMenu(6)">s</a>');
     expect(serverMarkup('<div onclick="fetch(\'//e\').then(x)">x</div>').text).toBe('<div>x</div>');
     expect(serverMarkup('<div data-action="goMenu(1)" data-x="1">x</div>').text).toBe('<div>x</div>');
+    expect(serverMarkup('<img/onerror="x()" src="a.png"><p ONCLICK = "goMenu(2)">tap onclick=here</p>').text).toBe(
+      '<img src="a.png"><p data-action="goMenu(2)">tap onclick=here</p>',
+    );
   });
 
   it('opens outside links in a new context without opener', () => {
