@@ -211,12 +211,17 @@ function smallBox(d: Rec): SafeHtml {
 </div>`;
 }
 
+/** The figures arrive as texts such as "5 min"; only a zero is shown blank. */
+function isZero(v: unknown): boolean {
+  return num(v, NaN) === 0;
+}
+
 function largeBox(d: Rec): SafeHtml {
   const nextLevel = num(d.nextLevel) > 0 ? str(d.nextLevel) : '';
-  const nextValue = num(d.nextValue) !== 0 ? str(d.nextValue) : '';
-  const nextTime = num(d.nextUpgradeTime) !== 0 ? str(d.nextUpgradeTime) : '';
-  const nextAlliance = num(d.nextAlliance) !== -1 ? str(d.nextAlliance) : '';
-  const time = num(d.upgradeTime) !== 0 ? str(d.upgradeTime) : '';
+  const nextValue = isZero(d.nextValue) ? '' : str(d.nextValue);
+  const nextTime = isZero(d.nextUpgradeTime) ? '' : str(d.nextUpgradeTime);
+  const nextAlliance = num(d.nextAlliance, NaN) === -1 ? '' : str(d.nextAlliance);
+  const time = isZero(d.upgradeTime) ? '' : str(d.upgradeTime);
   return html`<div class="building_info_large" style="background-image:url('images/main/${cssUrl(shell.g_nation)}/info_box.png')">
 <div class="building_info_top_line"></div>
 <div class="building_info_row"><span class="bi_margin"></span><span class="bi_level">${str(d.level)}</span><span class="bi_value">${str(d.value)}</span><span class="bi_time">${time}</span><span class="bi_alliance">${str(d.alliance)}</span></div>
@@ -230,6 +235,23 @@ function goldButton(d: Rec, idBuildingData: unknown): SafeHtml {
   return buildingButton(caption, idAction('building_upgrade_gold_ready', idBuildingData), '79x30_1/trade_news_button_on.png');
 }
 
+/**
+ * The panel's top bar carries a close picture at each end; drawn here when
+ * the panel's static markup does not hold them already.
+ */
+function drawCloseBar(): void {
+  const panel = document.getElementById('building_info_page');
+  const bar = panel?.querySelector('.building_info_top');
+  if (!panel || !bar) return;
+  const closes = [...panel.querySelectorAll('[data-action="detail_build_close()"]')].filter((n) => !n.closest('#build_detail_button'));
+  if (closes.length > 0) return;
+  const close = act('detail_build_close');
+  setHtml(
+    bar,
+    html`<div class="building_close_bar"><img class="building_close_left" src="images/pop_close_left_button2.png" alt="" data-action="${close}"><img class="building_close_right" src="images/battle_close_button.png" alt="" data-action="${close}"></div>`,
+  );
+}
+
 export function detail_build_result(reply: string): void {
   const d = parseReply(reply);
   const kind = num(d.kindCode);
@@ -238,6 +260,7 @@ export function detail_build_result(reply: string): void {
   const upgrading = num(d.upgradeFlag) === 1;
 
   popupWindowPush('building_info_page');
+  drawCloseBar();
   setText('build_name_image', str(d.name));
   const picture = remotePicture(str(d.path) + str(d.image) + '.jpg');
   setHtml('build_image', picture ? html`<img src="${picture}" width="300" height="187" alt="">` : EMPTY_HTML);

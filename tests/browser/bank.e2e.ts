@@ -4,7 +4,7 @@ import { formFields, PHONE, watchConsole } from './support.ts';
 test.use({ viewport: PHONE });
 
 /** Logs in to the first server (optionally as a player of another level) and waits for the home page. */
-async function enterGame(page: Page, level?: number): Promise<void> {
+async function enterGame(page: Page, level = 12): Promise<void> {
   await page.route(/index\.php\/login\/gameLogin/, async (route) => {
     const response = await route.fetch();
     const reply = (await response.json()) as Record<string, unknown>;
@@ -12,9 +12,11 @@ async function enterGame(page: Page, level?: number): Promise<void> {
     reply.idTutorialDic = 0;
     reply.daily_gift_data = false;
     delete reply.roulette_data;
-    if (level !== undefined) reply.level = level;
+    reply.level = level;
     await route.fulfill({ response, body: JSON.stringify(reply) });
   });
+  // The stand-in's known player, who has a nation and a nickname.
+  await page.addInitScript(() => localStorage.setItem('Code', '100001'));
   await page.goto('/');
   const enter = page.locator('[data-action="loginServer(0)"]');
   for (let i = 0; i < 20 && !(await enter.isVisible()); i++) await page.clock.runFor(1000);
@@ -57,27 +59,34 @@ test('bank: a deposit behind its question, then withdraw all', async ({ page }) 
   const layer = page.locator('#popup_window_bg');
   await expect(layer).toContainText('Deposit 1,000 silver?');
   const sent = page.waitForRequest(/bank\/runInbank$/);
+  const outcome = page.waitForResponse(/bank\/runInbank$/);
   await layer.locator('[data-action="_runInBank()"]').click();
   expect(formFields((await sent).postData())[1]).toEqual(['inGold', '1000']);
+  const after = (await (await outcome).json()) as { silver: number; bank: number };
+  expect(after.bank).toBe(balance + 900);
   // The outcome takes the question's place in the same layer.
   await expect(layer).toContainText('You deposited 1,000 silver.');
   await expect(layer).not.toContainText('Deposit 1,000 silver?');
   await layer.locator('[data-action="popupWindowClose_withSound()"]').click();
   await expect(layer).toBeHidden();
   await expect(bank).toBeVisible();
-  expect(digits(await page.locator('#bank_current_silver').textContent())).toBe(inHand - 1000);
-  expect(digits(await page.locator('#deposit_silver').textContent())).toBe(balance + 900);
+  await expect(page.locator('#bank_current_silver')).toHaveText(after.silver.toLocaleString('en-US'));
+  await expect(page.locator('#deposit_silver')).toHaveText((balance + 900).toLocaleString('en-US'));
+  expect(digits(await input.inputValue())).toBe(after.silver);
+  await expect(page.locator('#deposit_silver_output')).toHaveValue('0');
 
   // Withdraw all: its question, then everything comes back to hand.
   const all = page.waitForRequest(/bank\/allMoneyOut_ready/);
   await page.locator('#bank_withdraw_all [data-action="runOutBankAll()"]').click();
   expect(formFields((await all).postData()).map(([k]) => k)).not.toContain('outGold');
   await expect(layer).toContainText(`Withdraw all ${(balance + 900).toLocaleString('en-US')} silver from the bank?`);
+  const allOut = page.waitForResponse(/bank\/allMoneyOut$/);
   await layer.locator('[data-action="_runOutBankAll()"]').click();
+  const emptied = (await (await allOut).json()) as { silver: number };
   await expect(layer).toContainText('You withdrew all');
   await layer.locator('[data-action="popupWindowClose_withSound()"]').click();
   await expect(page.locator('#deposit_silver')).toHaveText('0');
-  expect(digits(await page.locator('#bank_current_silver').textContent())).toBe(inHand - 1000 + balance + 900);
+  await expect(page.locator('#bank_current_silver')).toHaveText(emptied.silver.toLocaleString('en-US'));
   expect(con.errors).toEqual([]);
 });
 

@@ -11,9 +11,12 @@ async function enterGame(page: Page): Promise<void> {
     reply.popup_event = '0';
     reply.idTutorialDic = 0;
     reply.daily_gift_data = false;
+    reply.level = 12;
     delete reply.roulette_data;
     await route.fulfill({ response, body: JSON.stringify(reply) });
   });
+  // The stand-in's known player, who has a nation and a nickname.
+  await page.addInitScript(() => localStorage.setItem('Code', '100001'));
   await page.goto('/');
   const enter = page.locator('[data-action="loginServer(0)"]');
   for (let i = 0; i < 20 && !(await enter.isVisible()); i++) await page.clock.runFor(1000);
@@ -27,7 +30,10 @@ async function tick(page: Page): Promise<void> {
 
 test('buildings: buy one, upgrade another and watch its countdown end in the new level, repair a bunker', async ({ page }) => {
   const con = watchConsole(page);
-  await page.clock.install();
+  // The clock stands still between the test's own one-second steps.
+  const t0 = Date.now();
+  await page.clock.install({ time: t0 });
+  await page.clock.pauseAt(t0 + 1000);
   await enterGame(page);
 
   await page.locator('[data-action="goMenu(8)"]').first().click();

@@ -222,6 +222,25 @@ describe('building detail panel', () => {
     expect(text('upgrade_pay_text')).toBe('Price');
   });
 
+  it('text figures show as sent; only zero is blank', () => {
+    detail({ upgradeTime: '5 min', nextUpgradeTime: '10 min', nextValue: '0' });
+    const rows = [...document.querySelectorAll('#building_buy_info .building_info_row')].map((r) => r.querySelector('.bi_time')!.textContent);
+    expect(rows).toEqual(['5 min', '10 min']);
+    expect(text('building_buy_info')).not.toContain('400');
+  });
+
+  it('the top bar gets its two close pictures once', () => {
+    const bar = document.createElement('div');
+    bar.className = 'building_info_top';
+    document.getElementById('building_info_page')!.prepend(bar);
+    detail({});
+    detail({});
+    const closes = [...bar.querySelectorAll('[data-action]')].map((n) => n.getAttribute('data-action'));
+    expect(closes).toEqual(['detail_build_close()', 'detail_build_close()']);
+    runHandler(closes[0]);
+    expect(stack()).toEqual([]);
+  });
+
   it('a second detail reply rewrites the open panel', () => {
     detail({});
     detail({ name: 'Other' });
