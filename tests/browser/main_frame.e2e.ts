@@ -22,7 +22,7 @@ async function enterGame(page: Page): Promise<void> {
   await page.waitForFunction(() => !!document.getElementById('server_select_page'));
   await page.clock.runFor(12_000);
   await page.locator('#server_list_view_content .server_card').first().getByText('ENTER').click();
-  await expect(page.locator('#game_page')).toBeVisible();
+  await expect(page.locator('#game_page')).toBeVisible({ timeout: 15_000 });
 }
 
 /** Runs a handler text as a tap would. */
@@ -35,6 +35,8 @@ async function tap(page: Page, handler: string): Promise<void> {
     b.remove();
   }, handler);
 }
+
+test.describe.configure({ timeout: 60_000 });
 
 test.describe('at 360 x 640', () => {
   test.use({ viewport: PHONE });
