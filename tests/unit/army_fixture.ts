@@ -1,8 +1,11 @@
 /**
- * Page fixture of the building and bank screens: the mounted page, plus the
- * least containers of the static pages where the page set-up has not put them.
+ * Page fixture of the building and bank screens: the mounted page with its
+ * static pages, plus least containers for anything it lacks (the header's
+ * silver label is drawn by the header).
  */
-import { mountAll, remountForTest } from '../../src/core/mount.ts';
+import { remountForTest } from '../../src/core/mount.ts';
+import { load_view_bank } from '../../src/core/page_setup.ts';
+import '../../src/core/setup_pages.ts';
 import { popupState } from '../../src/core/popup.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { loginTables } from '../../src/entry/tables.ts';
@@ -32,22 +35,21 @@ function ensure(id: string, tag = 'div', parent: HTMLElement = document.body): H
   return node;
 }
 
-/** A fresh page; `fieldType` is the type of the two bank amount fields when this fixture makes them. */
-export function setupPage(fieldType = 'text'): void {
-  mountAll();
+/**
+ * A fresh page of the given platform form, with the bank's amount fields as
+ * the page set-up writes them.
+ */
+export function setupPage(os: 'android' | 'ios' = 'android', androidIce = false): void {
+  shell.g_os_type = os;
+  shell.g_android_ice = androidIce;
   remountForTest();
   for (const id of [...BUILDING_IDS, ...BANK_IDS, ...OTHER_IDS]) ensure(id);
   for (const id of ['building_page', 'bank_page', 'lock_page']) document.getElementById(id)!.classList.add('scroll_page');
-  for (const id of ['deposit_silver_input', 'deposit_silver_output']) {
-    const f = ensure(id, 'input') as HTMLInputElement;
-    f.type = fieldType;
-    f.value = '0';
-  }
+  ensure('deposit_silte_intput_id');
+  ensure('deposit_silte_output_id');
   popupState.g_prev_pop_array.length = 0;
   shell.base_url = 'http://game.test/index.php/';
   shell.image_url = 'http://img.test/';
-  shell.g_os_type = 'android';
-  shell.g_android_ice = false;
   shell.g_nation = 'en';
   holders.old_menu_index = 1;
   holders.g_menu_lock = 0;
@@ -59,7 +61,11 @@ export function setupPage(fieldType = 'text'): void {
     GO_TO_ITEMSHOP: 'ITEM SHOP',
     OK: 'OK',
     CANCEL: 'CANCEL',
+    DEPOSIT: 'DEPOSIT',
+    WITHDRAW: 'WITHDRAW',
+    WITHDRAW_ALL: 'WITHDRAW ALL',
   };
+  load_view_bank();
 }
 
 /** The handler texts and captions of the picture buttons inside an element. */

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runHandler } from '../../src/core/actions.ts';
-import { shell } from '../../src/core/state.ts';
 import { getStored, setStored } from '../../src/core/store.ts';
 import {
   _runInBank_result,
@@ -64,7 +63,8 @@ describe('amount fields', () => {
   });
 
   it('iOS form: digits only, regrouped at each key release; an emptied field shows 0', () => {
-    shell.g_os_type = 'ios';
+    setupPage('ios');
+    expect(field('deposit_silver_input').type).toBe('tel');
     const f = field('deposit_silver_input');
     type(f, '12a3,4');
     expect(f.value).toBe('1,234');
@@ -79,7 +79,7 @@ describe('amount fields', () => {
     ['Android', false, false],
     ['Android 4.x', true, true],
   ])('%s form: focus empties the field; letters pass the key press: %s', (_name, ice, lettersPass) => {
-    shell.g_android_ice = ice;
+    setupPage('android', ice);
     for (const id of ['deposit_silver_input', 'deposit_silver_output'] as const) {
       const f = field(id);
       f.value = '500';
@@ -116,25 +116,29 @@ describe('opening the bank', () => {
     expect(req.fields[0]).toEqual(['idPlayerData', '7']);
   });
 
-  it('draws labels, balance grouped, fee note, silver as stored and both fields', () => {
+  it.each([
+    ['Android (number fields, plain)', 'android', false, '54321'],
+    ['Android 4.x (plain)', 'android', true, '54321'],
+    ['iOS (grouped)', 'ios', false, '54,321'],
+  ] as const)('%s: labels, balance grouped, fee note, silver as stored and both fields', (_name, os, ice, prefill) => {
+    setupPage(os, ice);
     goBank_result(READY);
     expect(['bank_silver_text', 'bank_deposit_text', 'bank_silver_in_text', 'bank_silver_out_text'].map(text)).toEqual(['In hand', 'In bank', 'Deposit', 'Withdraw']);
     expect(text('deposit_silver')).toBe('1,234,567');
     expect(text('bank_sharge')).toBe('Fee 10%');
     expect(text('bank_current_silver')).toBe('54321');
-    expect(field('deposit_silver_input').value).toBe('54,321');
+    expect(field('deposit_silver_input').value).toBe(prefill);
     expect(field('deposit_silver_output').value).toBe('0');
     expect(document.getElementById('bank_page')!.style.display).not.toBe('none');
   });
 
   it.each([
-    ['a text field, grouped', 'text', false, '2,000,000,000'],
-    ['Android 4.x, plain', 'text', true, '2000000000'],
-    ['a number field, plain (it cannot hold separators)', 'number', false, '2000000000'],
-  ])('stored silver above the cap prefills the cap: %s', (_name, fieldType, ice, expected) => {
-    setupPage(fieldType);
+    ['iOS, grouped', 'ios', false, '2,000,000,000'],
+    ['Android 4.x, plain', 'android', true, '2000000000'],
+    ['Android number field, plain (it cannot hold separators)', 'android', false, '2000000000'],
+  ] as const)('stored silver above the cap prefills the cap: %s', (_name, os, ice, expected) => {
+    setupPage(os, ice);
     setStored('silver', '2500000000');
-    shell.g_android_ice = ice;
     goBank_result(READY);
     expect(field('deposit_silver_input').value).toBe(expected);
     expect(text('bank_current_silver')).toBe('2500000000');
@@ -143,6 +147,7 @@ describe('opening the bank', () => {
 
 describe('deposit, withdraw, withdraw all', () => {
   beforeEach(() => {
+    setupPage('ios');
     goBank_result(READY);
   });
 
@@ -235,6 +240,18 @@ describe('deposit, withdraw, withdraw all', () => {
     expect(getStored('silver')).toBe('600');
     expect(text('bank_current_silver')).toBe('600');
     expect(text('popup_window_bg')).toContain('Nothing there');
+  });
+
+  it('Android number fields: the cap and the new silver are written as plain digits', () => {
+    setupPage('android');
+    goBank_result(READY);
+    field('deposit_silver_input').value = '3000000000';
+    runInBank();
+    expect(tp().http.field(tp().http.last(), 'inGold')).toBe('2000000000');
+    expect(field('deposit_silver_input').value).toBe('2000000000');
+    _runInBank_result(JSON.stringify({ error: 0, silver: 4321, bank: 5, msg: 'Done' }));
+    expect(field('deposit_silver_input').value).toBe('4321');
+    expect(text('bank_current_silver')).toBe('4,321');
   });
 
   it('an outcome without silver leaves the stored silver', () => {
