@@ -4,13 +4,15 @@ import { isRegistered, runHandler } from '../../src/core/actions.ts';
 import { parseHandler } from '../../src/core/handler.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import { shell } from '../../src/core/state.ts';
-import { setStored } from '../../src/core/store.ts';
+import { getStored, setStored } from '../../src/core/store.ts';
 import * as frame from '../../src/core/main_frame.ts';
 import { desable_screen, enable_screen, view_lockPage } from '../../src/core/pages.ts';
 import { runPageSetup } from '../../src/core/page_setup.ts';
 import { goMainGame, loginState } from '../../src/entry/login.ts';
 import { serverListState } from '../../src/entry/server_list.ts';
 import { loginTables } from '../../src/entry/tables.ts';
+import { marketState } from '../../src/market/services.ts';
+import { tp } from '../support/platform.ts';
 
 const shown = (id: string) => {
   const n = document.getElementById(id);
@@ -164,5 +166,52 @@ describe('the page switch', () => {
     expect(runHandler('goMenu(9)')).toBe(true);
     expect(shown('lock_page')).toBe(true);
     expect(document.querySelector('#lock_level img')?.getAttribute('src')).toBe('images/lock/count_9.png');
+  });
+});
+
+describe('the handlers behind the fixed buttons', () => {
+  it.each([
+    ['battleListRequest(2,true)', 'battlelist/sanctionsList'],
+    ['battleListRequest(4,true)', 'battlelist/blackList'],
+    ['runHeal()', 'hospital/runHealing'],
+    ['ranking_list(1)', 'ranking'],
+    ['player_ranking_list(2)', 'ranking/player_ranking'],
+    ['guild_ranking()', 'ranking/guild_ranking'],
+    ['viewPeopleDeploy()', 'people/deploy_people_list'],
+    ['viewPeopleBuildUp()', 'people/people_build_up_ready_string'],
+    ['openPeople_Mix_window()', 'people_1_5_6/ready/'],
+    ['goUserSkill()', 'myinfo/user_skill'],
+    ['goSpecial()', 'myinfo/lootyList'],
+    ['recive_mail_list(1,true)', 'mail/myMailList'],
+    ['trade_list(2,0,1,true)', 'market/listMarket'],
+  ])('%s asks %s', (handler, path) => {
+    setStored('idPlayerData', '1001');
+    shell.base_url = 'https://game.test/index.php/';
+    runPageSetup();
+    expect(runHandler(handler)).toBe(true);
+    const req = tp().http.last()!;
+    expect(req.url).toBe('https://game.test/index.php/' + path);
+    expect(tp().http.field(req, 'idPlayerData')).toBe('1001');
+  });
+
+  it('HEAL stores the health maximum as health on success only', () => {
+    setStored('helth', '10');
+    setStored('helthMax', '100');
+    runHandler('runHeal()');
+    tp().http.last()!.reply(JSON.stringify({ error: 1, silver: 5 }));
+    runHandler('runHeal()');
+    expect(getStored('helth')).toBe('10');
+    tp().http.last()!.reply(JSON.stringify({ error: 0, silver: '900' }));
+    expect([getStored('helth'), getStored('silver')]).toEqual(['100', '900']);
+  });
+
+  it('a market tab lights itself and puts the previous one off; kind 0 keeps the kind in force', () => {
+    runPageSetup();
+    marketState.g_trade_type = 1;
+    marketState.g_trade_kind = 3;
+    runHandler('trade_list(3,0,1,true)');
+    expect(document.getElementById('trade_menu_buy')!.style.backgroundImage).toContain('trade_buy_page_off.png');
+    expect(document.getElementById('trade_menu_admin')!.style.backgroundImage).toContain('trade_admin_page_on.png');
+    expect([marketState.g_trade_type, tp().http.field(tp().http.last(), 'kindCode')]).toEqual([3, '3']);
   });
 });
