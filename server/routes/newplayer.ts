@@ -33,7 +33,8 @@ function refusal(ctx: Ctx, name: string, self: Player | undefined): string {
 }
 
 export const routes: Routes = {
-  'newplayer/contryInfo': () => ({ data: NOTES.map(([idContryDic, note]) => ({ idContryDic, note })) }),
+  // An unknown player gets no descriptions.
+  'newplayer/contryInfo': (ctx) => (ctx.player() ? { data: NOTES.map(([idContryDic, note]) => ({ idContryDic, note })) } : { data: false }),
 
   'newplayer/selectContry': (ctx) => {
     const p = byCode(ctx);
