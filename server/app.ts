@@ -113,26 +113,26 @@ export async function createStandIn(opts: ServerOptions): Promise<{ server: Serv
       origin,
       player: () => world.byId(fields.my_idPlayerData) ?? world.byId(fields.idPlayerData),
     };
-    let spec: ReplySpec;
+    let answer: ReplySpec;
     const script = scripted.find((s) => s.path === clean && (s.uuid === '' || s.uuid === fields.my_uuid));
     if (script) {
       if (--script.times <= 0) scripted.splice(scripted.indexOf(script), 1);
-      spec = script;
+      answer = script;
     } else {
       const route = routes[clean];
       if (!route) return send(res, 404, 'no such path: ' + clean);
       try {
-        spec = asSpec(await route(ctx));
+        answer = asSpec(await route(ctx));
       } catch (e) {
         return send(res, 500, 'stand-in route failed: ' + String(e));
       }
     }
-    if (spec.never) {
+    if (answer.never) {
       res.on('close', () => {});
       return;
     }
-    const finish = () => send(res, spec.status ?? 200, bodyText(spec.body), 'text/html; charset=utf-8');
-    if (spec.delayMs) setTimeout(finish, spec.delayMs);
+    const finish = () => send(res, answer.status ?? 200, bodyText(answer.body), 'text/html; charset=utf-8');
+    if (answer.delayMs) setTimeout(finish, answer.delayMs);
     else finish();
   }
 

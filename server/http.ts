@@ -9,17 +9,17 @@ export interface ReplySpec {
   never?: boolean;
 }
 
-const SPEC = Symbol('reply');
+const REPLY_MARK = Symbol('reply');
 
 export type Reply = unknown;
 
 /** A reply with a status, a delay or no answer at all. */
-export function reply(spec: ReplySpec): Reply {
-  return { [SPEC]: true, ...spec };
+export function reply(shape: ReplySpec): Reply {
+  return { [REPLY_MARK]: true, ...shape };
 }
 
 export function asSpec(r: Reply): ReplySpec {
-  if (r && typeof r === 'object' && SPEC in r) return r as ReplySpec;
+  if (r && typeof r === 'object' && REPLY_MARK in r) return r as ReplySpec;
   return { body: r };
 }
 
