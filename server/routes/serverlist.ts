@@ -1,8 +1,16 @@
 /**
  * The server-list endpoint: three game servers, all of them this stand-in
  * (one where the device's player has a character, one open, one closed).
+ *
+ * A client of another version is refused with the store address. Reached
+ * under ".../direct/index.php/", the list asks for no cards, so the client
+ * logs straight in to the first server.
  */
 import type { Ctx, Routes } from '../context.ts';
+
+/** The one client version this stand-in accepts. */
+const CURRENT_VERSION = '1.9.2';
+const STORE_ADDRESS = 'https://store.example/drevanta';
 
 function character(ctx: Ctx): Record<string, unknown> {
   const p = ctx.player();
@@ -18,9 +26,16 @@ function character(ctx: Ctx): Record<string, unknown> {
 }
 
 export const routes: Routes = {
-  'serverlist/getList': (ctx) => ({
+  'serverlist/getList': (ctx) => {
+    if (ctx.fields.version !== CURRENT_VERSION) return `wrong version|A new version of DREVANTA is out. Please update to play on.|${STORE_ADDRESS}`;
+    return list(ctx);
+  },
+};
+
+function list(ctx: Ctx): Record<string, unknown> {
+  return {
     image_url: ctx.origin + 'images_remote/',
-    view_list: 1,
+    view_list: /\/direct\/$/.test(ctx.origin) ? 0 : 1,
     check_size: 0,
     image_name: 'server_select_bg.png',
     policy_button: 'Privacy Policy',
@@ -57,5 +72,5 @@ export const routes: Routes = {
         user_info: null,
       },
     ],
-  }),
-};
+  };
+}

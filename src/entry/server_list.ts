@@ -148,6 +148,7 @@ export function view_server_select(reply: Rec | string): void {
   const size = { width: w + 'px', height: h + 'px' };
   if (num(r.check_size) === 1) {
     setStyle('server_select_page_bg', { ...size, backgroundImage: cssUrl(`${shell.image_url}server_select/${w}x${h}/${str(r.image_name)}`), backgroundRepeat: 'repeat' });
+    setStyle('server_select_page', { backgroundImage: '' });
   } else {
     setStyle('server_select_page_bg', { ...size, backgroundImage: 'none' });
     setStyle('server_select_page', { backgroundImage: cssUrl(`${shell.image_url}server_select/server_change_bg_00.png`), backgroundRepeat: 'no-repeat', backgroundAttachment: 'fixed' });
@@ -206,7 +207,8 @@ function pic(name: string, repeat = 'no-repeat'): string {
 function titleBar(index: number, record: Rec, caption: string, withButton: boolean): SafeHtml {
   const blue = num(record.bg_type) === 1;
   // No ENTER for a server whose address we would not send to.
-  const enter = withButton && isHttpUrl(record.url) ? image_button('', 111, 32, 0, 'server_change_enter_bt_00.png', caption, act('loginServer', index)) : html``;
+  // The button's picture lies with the other card pictures, beside the button folder.
+  const enter = withButton && isHttpUrl(record.url) ? image_button('', 111, 32, 0, '../server_select/server_change_enter_bt_00.png', caption, act('loginServer', index)) : html``;
   return html`<table class="server_card_title" width="318" height="46" cellpadding="0" cellspacing="0" border="0" style="${pic(blue ? 'server_change_pop_title_00b.png' : 'server_change_pop_title_00.png')}"><tr><td width="49"></td><td width="149" class="server_card_name">${serverMarkup(record.name)}</td><td width="120" align="center">${enter}</td></tr></table>`;
 }
 

@@ -98,6 +98,8 @@ describe('the cards', () => {
     expect(two.querySelector('.server_card_message')!.textContent).toBe('Come in');
     expect(two.querySelector('[data-action]')!.getAttribute('data-action')).toBe('loginServer(1)');
     expect(two.querySelector('[data-action]')!.textContent).toBe('ENTER');
+    const enterPic = /url\(["']?([^"')]+)/.exec((two.querySelector('[data-action]') as HTMLElement).style.backgroundImage)![1];
+    expect(new URL(enterPic, 'http://client.test/').pathname).toBe('/images/server_select/server_change_enter_bt_00.png');
     expect(three.querySelector('.server_card_message')!.textContent).toBe('Shut');
     expect(three.querySelector('[data-action]')).toBeNull();
     expect(serverListState.g_server_list!.length).toBe(3);
