@@ -95,8 +95,18 @@ function money(ctx: Ctx, s: BuildState, key: 'silver' | 'oil', change = 0): numb
   return s.wallet[key];
 }
 
+/**
+ * The time of a request (ms). A test may send the page's own controlled
+ * clock as the field \`stand_in_clock\`, so that upgrades end by that clock
+ * instead of the wall clock.
+ */
+function clock(ctx: Ctx): number {
+  const t = Number(ctx.fields.stand_in_clock);
+  return Number.isFinite(t) && t > 0 ? t : Date.now();
+}
+
 /** Applies upgrades whose time has come. */
-function settle(s: BuildState, now = Date.now()): void {
+function settle(s: BuildState, now: number): void {
   for (const o of s.owned.values()) {
     if (o.upgradeEnd && now >= o.upgradeEnd) {
       o.upgradeEnd = 0;
@@ -123,7 +133,7 @@ function ownedByData(s: BuildState, v: unknown): [CatalogueEntry, Owned] | undef
   return undefined;
 }
 
-function secondsLeft(o: Owned, now = Date.now()): number {
+function secondsLeft(o: Owned, now: number): number {
   return o.upgradeEnd ? Math.max(0, Math.ceil((o.upgradeEnd - now) / 1000)) : 0;
 }
 
@@ -147,7 +157,8 @@ function fmt(n: number): string {
 export const routes: Routes = {
   'build/buildList_new': (ctx) => {
     const s = stateOf(ctx);
-    settle(s);
+    const now = clock(ctx);
+    settle(s, now);
     const data = CATALOGUE.map((c) => {
       const o = s.owned.get(c.idBuildingDic);
       return {
@@ -158,7 +169,7 @@ export const routes: Routes = {
         kindCode: String(c.kindCode),
         level: String(o?.level ?? 0),
         upgradeFlag: o?.upgradeEnd ? '1' : '0',
-        time: String(o ? secondsLeft(o) : 0),
+        time: String(o ? secondsLeft(o, now) : 0),
       };
     });
     return { data, next: NEXT_LEVEL };
@@ -166,7 +177,7 @@ export const routes: Routes = {
 
   'build/detail_build': (ctx) => {
     const s = stateOf(ctx);
-    settle(s);
+    settle(s, clock(ctx));
     const c = entryByDic(ctx.fields.idBuildingDic);
     if (!c) return { msg: 'No such building.', buy: 0 };
     const o = s.owned.get(c.idBuildingDic);
@@ -224,7 +235,7 @@ export const routes: Routes = {
 
   'build/upgradeEndCheck': (ctx) => {
     const s = stateOf(ctx);
-    settle(s);
+    settle(s, clock(ctx));
     const data: { idBuildingDic: string; level: string; filename: string }[] = [];
     for (const [id, o] of s.owned) {
       if (!o.finishedUnreported) continue;
@@ -235,11 +246,9 @@ export const routes: Routes = {
   },
 
   'build/buildingRepiarReady': (ctx) => {
-    const s = stateOf(ctx);
-    const found = ownedByData(s, ctx.fields.idBuildingData);
-    if (!found || (found[0].kindCode !== 2 && found[0].kindCode !== 4)) return { error: 1, msg: 'This building cannot be repaired.' };
+    const found = repairable(ctx);
+    if ('error' in found) return found;
     const [c, o] = found;
-    if (o.helth >= 100) return { error: 2, msg: `The ${c.name} needs no repair.` };
     return {
       error: 0,
       text1: 'Repair cost',
@@ -252,10 +261,9 @@ export const routes: Routes = {
 
   'build/buildingRepiar': (ctx) => {
     const s = stateOf(ctx);
-    const found = ownedByData(s, ctx.fields.idBuildingData);
-    if (!found || (found[0].kindCode !== 2 && found[0].kindCode !== 4)) return { error: 1, msg: 'This building cannot be repaired.' };
+    const found = repairable(ctx);
+    if ('error' in found) return found;
     const [c, o] = found;
-    if (o.helth >= 100) return { error: 2, msg: `The ${c.name} needs no repair.` };
     const price = repairPrice(o);
     if (money(ctx, s, 'silver') < price) return { error: 3, msg: 'You do not have enough silver.' };
     const silver = money(ctx, s, 'silver', -price);
@@ -264,13 +272,21 @@ export const routes: Routes = {
   },
 };
 
+/** The damaged building of kind 2 or 4 that the request names, or the refusal. */
+function repairable(ctx: Ctx): [CatalogueEntry, Owned] | { error: number; msg: string } {
+  const found = ownedByData(stateOf(ctx), ctx.fields.idBuildingData);
+  if (!found || (found[0].kindCode !== 2 && found[0].kindCode !== 4)) return { error: 1, msg: 'This building cannot be repaired.' };
+  if (found[1].helth >= 100) return { error: 2, msg: `The ${found[0].name} needs no repair.` };
+  return found;
+}
+
 function repairPrice(o: Owned): number {
   return (100 - o.helth) * 10;
 }
 
 function upgradeReady(ctx: Ctx, currency: 'silver' | 'oil') {
   const s = stateOf(ctx);
-  settle(s);
+  settle(s, clock(ctx));
   const found = ownedByData(s, ctx.fields.idBuildingData);
   const c = found?.[0];
   const o = found?.[1];
@@ -290,7 +306,8 @@ function goldPrice(o: Owned): number {
 
 function upgrade(ctx: Ctx, currency: 'silver' | 'oil') {
   const s = stateOf(ctx);
-  settle(s);
+  const now = clock(ctx);
+  settle(s, now);
   const found = ownedByData(s, ctx.fields.idBuildingData);
   if (!found) return { error: 1, msg: 'No such building.' };
   const [c, o] = found;
@@ -305,6 +322,6 @@ function upgrade(ctx: Ctx, currency: 'silver' | 'oil') {
     o.level += 1;
     return { ...base, data: { idBuildingDic: String(c.idBuildingDic), upgradeFlag: 0, time: 0, level: String(o.level) } };
   }
-  o.upgradeEnd = Date.now() + UPGRADE_SECONDS * 1000;
+  o.upgradeEnd = now + UPGRADE_SECONDS * 1000;
   return { ...base, data: { idBuildingDic: String(c.idBuildingDic), upgradeFlag: 1, time: UPGRADE_SECONDS, level: String(o.level) } };
 }

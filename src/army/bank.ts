@@ -27,13 +27,6 @@ const BANK_LEVEL = 3;
 const DEPOSIT_FIELD = 'deposit_silver_input';
 const WITHDRAW_FIELD = 'deposit_silver_output';
 
-export const bankState = {
-  /** The amount the open deposit question was asked for; sent by its OK. */
-  pending_in: '0' as string,
-  /** The amount the open withdraw question was asked for; sent by its OK. */
-  pending_out: '0' as string,
-};
-
 function url(path: string): string {
   return shell.base_url + path;
 }
@@ -110,23 +103,28 @@ export function view_bank(reply: string): void {
 // ---------------------------------------------------------------------------
 // Deposit
 
-export function runInBank(): void {
+/**
+ * The deposit amount of the field, held to the cap: an amount above it is
+ * set back to the cap in the field too, so the question asks about the
+ * amount that its OK then sends.
+ */
+function depositAmount(): string {
+  const amount = readAmount(DEPOSIT_FIELD);
+  if (Number(amount) <= DEPOSIT_CAP) return amount;
+  writeAmount(DEPOSIT_FIELD, DEPOSIT_CAP);
+  return String(DEPOSIT_CAP);
+}
+
+/** A bank request: the stored player id, then the amount when there is one. */
+function bankRequest(path: string, amount: [string, string] | null, done: (reply: string) => void): void {
   soundClick();
-  let amount = readAmount(DEPOSIT_FIELD);
-  // The cap applies before the question, so the amount asked about is the one sent.
-  if (Number(amount) > DEPOSIT_CAP) {
-    amount = String(DEPOSIT_CAP);
-    writeAmount(DEPOSIT_FIELD, DEPOSIT_CAP);
-  }
-  bankState.pending_in = amount;
-  sendRequest(
-    url('bank/runInbank_ready'),
-    [
-      ['idPlayerData', getStored('idPlayerData')],
-      ['inGold', amount],
-    ],
-    runInBank_result,
-  );
+  const fields: [string, unknown][] = [['idPlayerData', getStored('idPlayerData')]];
+  if (amount) fields.push(amount);
+  sendRequest(url(path), fields, done);
+}
+
+export function runInBank(): void {
+  bankRequest('bank/runInbank_ready', ['inGold', depositAmount()], runInBank_result);
 }
 
 export function runInBank_result(reply: string): void {
@@ -137,32 +135,19 @@ export function runInBank_result(reply: string): void {
   ]);
 }
 
+/*
+ * OK reads the field again; the page lies hidden under the question, so it
+ * still holds the amount the question was asked for.
+ */
 export function _runInBank(): void {
-  soundClick();
-  sendRequest(
-    url('bank/runInbank'),
-    [
-      ['idPlayerData', getStored('idPlayerData')],
-      ['inGold', bankState.pending_in],
-    ],
-    _runInBank_result,
-  );
+  bankRequest('bank/runInbank', ['inGold', depositAmount()], _runInBank_result);
 }
 
 // ---------------------------------------------------------------------------
 // Withdraw
 
 export function runOutBank(): void {
-  soundClick();
-  bankState.pending_out = readAmount(WITHDRAW_FIELD);
-  sendRequest(
-    url('bank/runOutBank_ready'),
-    [
-      ['idPlayerData', getStored('idPlayerData')],
-      ['outGold', bankState.pending_out],
-    ],
-    runOutBank_result,
-  );
+  bankRequest('bank/runOutBank_ready', ['outGold', readAmount(WITHDRAW_FIELD)], runOutBank_result);
 }
 
 export function runOutBank_result(reply: string): void {
@@ -174,23 +159,14 @@ export function runOutBank_result(reply: string): void {
 }
 
 export function _runOutBank(): void {
-  soundClick();
-  sendRequest(
-    url('bank/runOutBank'),
-    [
-      ['idPlayerData', getStored('idPlayerData')],
-      ['outGold', bankState.pending_out],
-    ],
-    _runOutBank_result,
-  );
+  bankRequest('bank/runOutBank', ['outGold', readAmount(WITHDRAW_FIELD)], _runOutBank_result);
 }
 
 // ---------------------------------------------------------------------------
 // Withdraw all
 
 export function runOutBankAll(): void {
-  soundClick();
-  sendRequest(url('bank/allMoneyOut_ready'), { idPlayerData: getStored('idPlayerData') }, runOutBankAll_result);
+  bankRequest('bank/allMoneyOut_ready', null, runOutBankAll_result);
 }
 
 export function runOutBankAll_result(reply: string): void {
@@ -202,8 +178,7 @@ export function runOutBankAll_result(reply: string): void {
 }
 
 export function _runOutBankAll(): void {
-  soundClick();
-  sendRequest(url('bank/allMoneyOut'), { idPlayerData: getStored('idPlayerData') }, _runOutBankAll_result);
+  bankRequest('bank/allMoneyOut', null, _runOutBankAll_result);
 }
 
 // ---------------------------------------------------------------------------
@@ -218,7 +193,8 @@ function bankOutcome(reply: string): void {
     reflashHead();
   }
   if (num(d.error, -1) === 0) {
-    setText('deposit_silver', number_format(num(d.bank)));
+    // A reply without the new balance leaves the one shown.
+    if (present(d.bank) && typeof d.bank !== 'object') setText('deposit_silver', number_format(num(d.bank)));
     setFieldValue(WITHDRAW_FIELD, '0');
   }
   showMessage(d.msg, [[btnText('CLOSE'), act('popupWindowClose_withSound')]]);

@@ -6,7 +6,7 @@ import { registerActions } from '../core/actions.ts';
 import { setHtml, setText } from '../core/dom.ts';
 import { act } from '../core/handler.ts';
 import { reflashHead } from '../core/header.ts';
-import { local_notification_push, number_format, soundClick } from '../core/helpers.ts';
+import { helperState, local_notification_push, number_format, soundClick } from '../core/helpers.ts';
 import { list, num, parseReply, present, rec, str, type Rec } from '../core/json.ts';
 import { EMPTY_HTML, html, joinHtml, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { goMenu } from '../core/menu.ts';
@@ -41,6 +41,19 @@ function url(path: string): string {
 
 function playerId(): string | null {
   return getStored('idPlayerData');
+}
+
+/** An action on one building: click, then the player and the building, in that order. */
+function sendForBuilding(path: string, idBuildingData: unknown, done: (reply: string) => void): void {
+  soundClick();
+  sendRequest(
+    url(path),
+    [
+      ['idPlayerData', playerId()],
+      ['idBuildingData', idBuildingData],
+    ],
+    done,
+  );
 }
 
 /** The records of the held list that belong to one building. */
@@ -91,27 +104,11 @@ export function building_upgrade_gold_ready_result(reply: string): void {
 }
 
 export function building_upgrade(idBuildingData: unknown): void {
-  soundClick();
-  sendRequest(
-    url('build/buildingUpgrade'),
-    [
-      ['idPlayerData', playerId()],
-      ['idBuildingData', idBuildingData],
-    ],
-    building_upgrade_result,
-  );
+  sendForBuilding('build/buildingUpgrade', idBuildingData, building_upgrade_result);
 }
 
 export function building_upgrade_gold(idBuildingData: unknown): void {
-  soundClick();
-  sendRequest(
-    url('build/buildingUpgrade_gold'),
-    [
-      ['idPlayerData', playerId()],
-      ['idBuildingData', idBuildingData],
-    ],
-    building_upgrade_gold_result,
-  );
+  sendForBuilding('build/buildingUpgrade_gold', idBuildingData, building_upgrade_gold_result);
 }
 
 function applyUpgrade(reply: string): void {
@@ -237,6 +234,8 @@ export function countBuild_upgrading(): number {
   }
   return running.size;
 }
+// The building notice's badge on iOS counts the upgrades still running.
+helperState.countUpgradingBuildings = countBuild_upgrading;
 
 // ---------------------------------------------------------------------------
 // Repair (kinds 2 and 4)
@@ -260,15 +259,7 @@ export function building_repaire_ready_result(reply: string): void {
 }
 
 export function building_repaire(idBuildingData: unknown): void {
-  soundClick();
-  sendRequest(
-    url('build/buildingRepiar'),
-    [
-      ['idPlayerData', playerId()],
-      ['idBuildingData', idBuildingData],
-    ],
-    building_repaire_result,
-  );
+  sendForBuilding('build/buildingRepiar', idBuildingData, building_repaire_result);
 }
 
 export function building_repaire_result(reply: string): void {

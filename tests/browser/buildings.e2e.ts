@@ -24,6 +24,18 @@ async function enterGame(page: Page): Promise<void> {
   await expect(page.locator('#home_page')).toBeVisible();
 }
 
+/**
+ * The stand-in runs the building upgrades by the page's controlled clock:
+ * every building request carries the page's time.
+ */
+async function standInOnPageClock(page: Page): Promise<void> {
+  await page.route(/index\.php\/build\//, async (route) => {
+    const now = await page.evaluate(() => Date.now());
+    const body = route.request().postData() ?? '';
+    await route.continue({ postData: `${body}${body ? '&' : ''}stand_in_clock=${now}` });
+  });
+}
+
 async function tick(page: Page): Promise<void> {
   await page.clock.runFor(1000);
 }
@@ -34,6 +46,11 @@ test('buildings: buy one, upgrade another and watch its countdown end in the new
   const t0 = Date.now();
   await page.clock.install({ time: t0 });
   await page.clock.pauseAt(t0 + 1000);
+  await standInOnPageClock(page);
+  const endChecks: string[] = [];
+  page.on('request', (r) => {
+    if (/build\/upgradeEndCheck/.test(r.url())) endChecks.push(new URLSearchParams(r.postData() ?? '').get('type') ?? '');
+  });
   await enterGame(page);
 
   await page.locator('[data-action="goMenu(8)"]').first().click();
@@ -65,7 +82,6 @@ test('buildings: buy one, upgrade another and watch its countdown end in the new
   await panel.locator('[data-action^="building_upgrade_ready("]').click();
   await expect(panel).toBeHidden();
   await expect(message).toContainText('Upgrade the Barracks to level 3?');
-  const started = Date.now();
   await message.locator('[data-action^="building_upgrade("]').click();
   await expect(message).toBeHidden();
   const countdown = page.locator('#building_upgrade_time_content_1');
@@ -78,8 +94,8 @@ test('buildings: buy one, upgrade another and watch its countdown end in the new
     await tick(page);
     await expect(countdown).toHaveText(left);
   }
-  // The stand-in ends the upgrade by its own clock, five real seconds after it began.
-  await page.waitForTimeout(Math.max(0, started + 5300 - Date.now()));
+  // Only the entry's check so far: none leaves before the countdown has run out.
+  expect(endChecks).toEqual(['0']);
   const check = page.waitForRequest(/build\/upgradeEndCheck/);
   await tick(page);
   expect(formFields((await check).postData()).slice(0, 2)).toEqual([
@@ -89,6 +105,7 @@ test('buildings: buy one, upgrade another and watch its countdown end in the new
   await expect(page.locator('#building_content_1')).toHaveText('Lv.3');
   await tick(page);
   await expect(page.locator('#building_content_1')).toHaveText('Lv.3');
+  expect(endChecks).toEqual(['0', '1']);
 
   // Repair the damaged bunker (kind 2).
   await page.locator('#building_image_2').click();

@@ -185,6 +185,14 @@ describe('deposit, withdraw, withdraw all', () => {
     expect(tp().http.field(tp().http.last(), 'inGold')).toBe('2000000000');
   });
 
+  it('an OK named without its question sends the field, held to the cap', () => {
+    field('deposit_silver_input').value = '2,500,000,000';
+    runHandler('_runInBank()');
+    expect(tp().http.last()!.url).toMatch(/bank\/runInbank$/);
+    expect(tp().http.field(tp().http.last(), 'inGold')).toBe('2000000000');
+    expect(field('deposit_silver_input').value).toBe('2,000,000,000');
+  });
+
   it('a field that holds no number sends 0', () => {
     field('deposit_silver_input').value = '';
     runInBank();
@@ -254,9 +262,12 @@ describe('deposit, withdraw, withdraw all', () => {
     expect(text('bank_current_silver')).toBe('4,321');
   });
 
-  it('an outcome without silver leaves the stored silver', () => {
+  it('an outcome without silver leaves the stored silver; one without the balance leaves the balance shown', () => {
     _runInBank_result(JSON.stringify({ error: 0, bank: 5, msg: 'ok' }));
     expect(getStored('silver')).toBe('54321');
     expect(text('deposit_silver')).toBe('5');
+    _runInBank_result(JSON.stringify({ error: 0, silver: 10, msg: 'ok' }));
+    expect(text('deposit_silver')).toBe('5');
+    expect(getStored('silver')).toBe('10');
   });
 });

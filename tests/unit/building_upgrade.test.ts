@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runHandler } from '../../src/core/actions.ts';
 import { popupWindowPush } from '../../src/core/popup.ts';
-import { holders } from '../../src/core/state.ts';
+import { holders, shell } from '../../src/core/state.ts';
 import { getStored, setStored } from '../../src/core/store.ts';
 import { buildingList_result, buildingState, detail_build_result } from '../../src/army/buildings.ts';
 import {
@@ -107,6 +107,19 @@ describe('upgrade outcome', () => {
     expect(tp().notifications).toEqual([{ title: 'DREVANTA', text: 'Depot done', delayMs: 63000, slot: 1 }]);
     expect([getStored('silver'), getStored('oil')]).toEqual(['500', '4500']);
     expect(countBuild_upgrading()).toBe(1);
+  });
+
+  it('on iOS the notice carries the running upgrades of the held list in its badge', () => {
+    shell.g_os_type = 'ios';
+    try {
+      drawList([record(3, { level: '2' }), record(5, { upgradeFlag: '1', time: '90' }), record(3, { level: '2' })]);
+      building_upgrade_result(JSON.stringify({ error: 0, msg1: 'done', data: { idBuildingDic: '3', upgradeFlag: 1, time: 30 } }));
+      const add = tp().nativeCalls.find((c) => c.service === 'localNotification' && c.action === 'add')!;
+      // Two buildings count down (the new one included, its two cells once), then one more.
+      expect(add.args[0]).toMatchObject({ message: 'done', badge: 3, id: 'building' });
+    } finally {
+      shell.g_os_type = 'android';
+    }
   });
 
   it('with building notices off no notification is scheduled; the countdown runs all the same', () => {
