@@ -3,8 +3,12 @@
  * loop (least form).
  */
 import { registerActions } from '../core/actions.ts';
-import { popupState, popupWindowPop } from '../core/popup.ts';
-import { setText } from '../core/dom.ts';
+import { popupState, popupWindowPop, popupWindowPush } from '../core/popup.ts';
+import { setHtml, setText } from '../core/dom.ts';
+import { act } from '../core/handler.ts';
+import { parseReply, str } from '../core/json.ts';
+import { html } from '../core/markup.ts';
+import { btnText, contentOn } from '../entry/tables.ts';
 import { setScrollPosition } from '../core/helpers.ts';
 import { desable_screen, enable_screen, view_ranking } from '../core/pages.ts';
 import { battleListRequest, ranking_list } from './fixed_buttons.ts';
@@ -13,6 +17,7 @@ import { sendRequest } from '../core/request.ts';
 import { holders, shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
 import { lightFooterTab, lockedBelow } from '../core/menu.ts';
+import { countdownText } from '../army/buildings.ts';
 
 export const battleState = {
   /** Which player list shows: 1 battle, 2 bounty, 3 watch, 4 block; 200 the rankings. */
@@ -31,14 +36,30 @@ const player = () => ({ idPlayerData: getStored('idPlayerData') });
 
 /** hh:mm:ss of a number of seconds. */
 export function hhmmss(t: number): string {
-  const two = (n: number) => (n < 10 ? '0' : '') + n;
-  return two(Math.floor(t / 3600)) + ':' + two(Math.floor((t % 3600) / 60)) + ':' + two(t % 60);
+  return countdownText(t);
 }
 
 /** The normal battle list, out of the battle-type choice when it is open. */
 export function _goBattle(): void {
   if (popupState.g_prev_pop_array.includes('battle_menu')) popupWindowPop();
   battleListRequest(1);
+}
+
+/**
+ * The battle-type choice (the reply of the battle-type check): a normal battle
+ * box, a clan battle box while clan battles are on (else a locked slot), and
+ * the server's note on clan battles, shown as text.
+ */
+export function battle_menu_view(reply: string): void {
+  const data = parseReply(reply);
+  const clan = contentOn('clan_battle')
+    ? html`<div class="battle_menu_box battle_menu_group">${btnText('GROUP_BATTLE')}</div>`
+    : html`<div class="battle_menu_box battle_menu_locked"></div>`;
+  setHtml('battle_menu_content', html`<div class="battle_menu_close" data-action="${act('popupWindowClose_withSound')}"></div>
+<div class="battle_menu_box battle_menu_normal" data-action="${act('_goBattle')}">${btnText('NORMAL_BATTLE')}</div>
+${clan}
+<div class="battle_menu_info">${str(data.group_battle_info)}</div>`);
+  popupWindowPush('battle_menu');
 }
 
 export function battleList_result(_data: string): void {
@@ -114,4 +135,4 @@ export function attackNewsView(idBattleResultData: unknown): void {
 export function attackNewsView_result(_data: string): void {}
 
 registerActions({ _goBattle, goHostageList, goHospital, goRanking, attackNewsView });
-registerReplyHandlers({ battleList_result, goHostageList_result, goHospital_result, attackNewsView_result });
+registerReplyHandlers({ battle_menu_view, battleList_result, goHostageList_result, goHospital_result, attackNewsView_result });

@@ -115,7 +115,8 @@ export function expBarWidth(exp: number | undefined, nextExp: number | undefined
 
 /** Redraws every header label but the countdowns, and the experience bar, from the store. */
 export function reflashHead(): void {
-  const flag = FLAGS[getStored('ContryCode') ?? ''];
+  const code = getStored('ContryCode') ?? '';
+  const flag = Object.hasOwn(FLAGS, code) ? FLAGS[code] : undefined;
   setHtml('label_flag', flag ? html`<img src="${flag}" width="42" height="42" alt="">` : EMPTY_HTML);
   setText('label_Level', getStored('level'));
   setText('label_Alliance', getStored('alliance'));

@@ -5,14 +5,14 @@
  * entries of the missions and battle menus.
  */
 import { registerActions } from './actions.ts';
-import { el, hide, isShown } from './dom.ts';
+import { hide, isShown, setStyle } from './dom.ts';
 import { getScrollerY, setScrollabile, setScrollabile1, soundEffect } from './helpers.ts';
 import { FOOTER_TABS, type FooterTabId } from './layout.ts';
 import { LOG } from './log.ts';
 import { view_lockPage } from './pages.ts';
 import { holders } from './state.ts';
 import { getStoredNumber, setStored } from './store.ts';
-import { loginTables } from '../entry/tables.ts';
+import { contentOn } from '../entry/tables.ts';
 import { goMissionsWithKindCodeValue, viewMissionKind } from '../missions/services.ts';
 import { _goBattle, battleState, goHospital, goHostageList, goRanking } from '../battle/services.ts';
 import { homeState } from '../entry/home_state.ts';
@@ -40,10 +40,7 @@ export const menuState = {
 
 /** Puts every footer tab to its off picture and lights `lit` (none: all off). */
 export function lightFooterTab(lit?: FooterTabId | null): void {
-  for (const t of FOOTER_TABS) {
-    const node = el(t.id);
-    if (node) node.style.backgroundImage = `url('${t.id === lit ? t.on : t.off}')`;
-  }
+  for (const t of FOOTER_TABS) setStyle(t.id, { backgroundImage: `url('${t.id === lit ? t.on : t.off}')` });
 }
 
 interface MenuEntry {
@@ -144,7 +141,7 @@ export function nextMission(): void {
 
 /** Menu 3: the battle-type choice when people battles are on, else the battle list. */
 export function goBattle(): void {
-  if (Number(loginTables.g_content_data.people_battle) === 1) select_menu_battle_type();
+  if (contentOn('people_battle')) select_menu_battle_type();
   else _goBattle();
 }
 

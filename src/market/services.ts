@@ -18,8 +18,10 @@ export function goTrade(): void {
   if (lockedBelow(9)) return;
   desable_screen();
   enable_screen('trade_page');
-  open_trade_kind(1, false);
+  // The buy tab and kind 1 are in force first, so the chooser marks kind 1
+  // and its choices reload the buy tab, whatever tab was left open before.
   trade_list(1, 1, 1, false);
+  open_trade_kind(1, false);
 }
 
 /** Menu 109: the market's people sell tab, from level 9. */

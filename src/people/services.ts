@@ -5,7 +5,7 @@ import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
-import { hhmmss } from '../battle/services.ts';
+import { battle_menu_view, hhmmss } from '../battle/services.ts';
 
 export const peopleState = {
   /** Seconds left of the deployment page's gold slot. */
@@ -17,7 +17,9 @@ export function select_menu_battle_type(): void {
   sendRequest(shell.base_url + 'people_1_5_6/check_build_level/', { idPlayerData: getStored('idPlayerData'), type: 1 }, select_menu_battle_type_result);
 }
 
-export function select_menu_battle_type_result(_data: string): void {}
+export function select_menu_battle_type_result(data: string): void {
+  battle_menu_view(data);
+}
 
 /** The deployment page's gold-slot countdown, only while that page shows it. */
 export function people_time_item_process(): void {

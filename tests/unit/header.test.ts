@@ -45,7 +45,7 @@ describe('header labels', () => {
 
   it.each([
     ['3', 'images/united_states_flag.png'], ['4', 'images/united_kingdom_flag.png'], ['10', 'images/soviet_flag.png'],
-    ['5', 'images/germany_flag.png'], ['7', 'images/japan_flag.png'], ['8', 'images/italy_flag.png'], ['0', null], ['99', null],
+    ['5', 'images/germany_flag.png'], ['7', 'images/japan_flag.png'], ['8', 'images/italy_flag.png'], ['0', null], ['99', null], ['constructor', null],
   ])('nation %s shows flag %s', (code, src) => {
     store({ ContryCode: code });
     reflashHead();

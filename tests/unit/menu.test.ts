@@ -34,6 +34,7 @@ import { homeState } from '../../src/entry/home_state.ts';
 import { battleState } from '../../src/battle/services.ts';
 import { goMissionsWithKindCodeValue_result } from '../../src/missions/services.ts';
 import { goIiemShopWithKind } from '../../src/shop/services.ts';
+import { popupState } from '../../src/core/popup.ts';
 
 const PAGES = ['home_page', 'mission_page', 'mission_kind_page', 'battle_page', 'lock_page', 'help_page_content', 'mail_page', 'item_shop_page', 'trade_page', 'ranking_page'];
 
@@ -74,6 +75,7 @@ beforeEach(() => {
   menuState.g_scroller_y = 0;
   menuState.g_scroller_y_1 = 0;
   loginTables.g_content_data = {};
+  popupState.g_prev_pop_array.length = 0;
   tp().storage.setItem('idPlayerData', '1001');
   window.scrollTo(0, 0);
 });
@@ -284,5 +286,25 @@ describe('battle menu', () => {
     goMenu(3);
     expect(paths()).toEqual([path]);
     if (path.startsWith('people')) expect(tp().http.field(tp().http.last(), 'type')).toBe('1');
+  });
+
+  it.each([
+    [1, 'CLAN'],
+    [0, null],
+  ])('with people battles on, the battle-type choice (clan battles %j) leads to the battle list', (clanBattle, clanBox) => {
+    loginTables.g_content_data = { people_battle: 1, clan_battle: clanBattle };
+    loginTables.g_button_string = { NORMAL_BATTLE: 'NORMAL', GROUP_BATTLE: 'CLAN' };
+    goMenu(3);
+    tp().http.last()!.reply(JSON.stringify({ group_battle_info: 'Clan battles <b>at 20:00</b>' }));
+    expect(shown('battle_menu')).toBe(true);
+    expect(shown('game_page')).toBe(false);
+    expect(document.querySelector('#battle_menu .battle_menu_group')?.textContent ?? null).toBe(clanBox);
+    expect(document.querySelector('#battle_menu .battle_menu_info')!.textContent).toBe('Clan battles <b>at 20:00</b>');
+    const normal = document.querySelector('#battle_menu .battle_menu_normal')!;
+    expect(normal.textContent).toBe('NORMAL');
+    runHandler(normal.getAttribute('data-action'));
+    expect(shown('battle_menu')).toBe(false);
+    expect(shown('game_page')).toBe(true);
+    expect(paths()).toEqual(['people_1_5_6/check_build_level/', 'battlelist/getBattleList']);
   });
 });
