@@ -3,6 +3,7 @@
  * the cells the one-time set-up writes into and the cells their screens fill
  * per reply. Screens draw their lists into these; nothing here is dynamic.
  */
+import { act } from './handler.ts';
 import { html, joinHtml, type SafeHtml } from './markup.ts';
 import { registerMount } from './mount.ts';
 
@@ -38,6 +39,15 @@ function title(id: string): SafeHtml {
   return html`<div id="${id}" class="page_title"></div>`;
 }
 
+/** The unit kind tabs, gun, ground, water and air: kinds 1 to 4. */
+const UNIT_KIND_TABS = ['my_unit_page_unit_gun_tab', 'my_unit_page_unit_ground_tab', 'my_unit_page_unit_water_tab', 'my_unit_page_unit_air_tab'];
+
+/** The building info panel's fixed top bar: a close picture at each end. */
+function buildingCloseBar(): SafeHtml {
+  const close = act('detail_build_close');
+  return html`<div class="building_close_bar"><img class="building_close_left" src="images/pop_close_left_button2.png" alt="" data-action="${close}"><img class="building_close_right" src="images/battle_close_button.png" alt="" data-action="${close}"></div>`;
+}
+
 /** The in-game pages, in page order. */
 export function inGamePages(): SafeHtml {
   return html`
@@ -60,7 +70,7 @@ ${page(
   'unit_page',
   html`${title('units_txt')}
 <div class="unit_list_buttons">${cells('unit_myunit_button', 'unit_unitstore_button')}</div>
-<div class="unit_kind_tabs"><img id="my_unit_page_unit_gun_tab" alt=""><img id="my_unit_page_unit_ground_tab" alt=""><img id="my_unit_page_unit_water_tab" alt=""><img id="my_unit_page_unit_air_tab" alt=""></div>
+<div class="unit_kind_tabs">${joinHtml(UNIT_KIND_TABS.map((id, i) => html`<img id="${id}" data-action="${act('changeUnitType', i + 1)}" alt="">`))}</div>
 <div class="unit_trade_info_top"></div>
 <div id="unit_battle_info_window" class="scroll_page" style="display:none">${cell('unit_info_content')}</div>
 ${cell('unit_page_list')}`,
@@ -169,7 +179,7 @@ ${panel(
   html`<div id="soldier_deploy_top" class="soldier_deploy_top"></div>${cell('soldier_holding_amount_1')}${cell('people_deploy_content')}${panelGuide('popup_window_guide_bg_3')}`,
 )}
 ${panel('people_battle_deploy_main_page', cell('people_battle_deploy_content'))}
-${panel('building_info_page', html`<div class="building_info_top"></div>${cells('build_name_image', 'build_image', 'build_note', 'building_buy_info', 'upgrade_pay_text', 'upgrade_pay', 'build_detail_button')}${panelGuide('popup_window_guide_bg_4')}`)}
+${panel('building_info_page', html`<div class="building_info_top">${buildingCloseBar()}</div>${cells('build_name_image', 'build_image', 'build_note', 'building_buy_info', 'upgrade_pay_text', 'upgrade_pay', 'build_detail_button')}${panelGuide('popup_window_guide_bg_4')}`)}
 ${panel('store_unit_popup_page', panelGuide('popup_window_guide_bg_2'))}
 ${panel('gold_store_unit_popup_page')}
 ${panel('battle_building_info_page', html`${cell('battle_building_info_content')}${cell('battle_building_info_page_close_button')}`)}

@@ -12,6 +12,8 @@ import { goMainGame, loginState } from '../../src/entry/login.ts';
 import { serverListState } from '../../src/entry/server_list.ts';
 import { loginTables } from '../../src/entry/tables.ts';
 import { marketState } from '../../src/market/services.ts';
+import { unitState } from '../../src/army/units.ts';
+import { tutorialState } from '../../src/missions/tutorial.ts';
 import { tp } from '../support/platform.ts';
 
 const shown = (id: string) => {
@@ -149,6 +151,24 @@ describe('the page switch', () => {
     for (const id of pages) expect([id, document.getElementById(id)?.className, shown(id)]).toEqual([id, 'scroll_page', false]);
     for (const id of ['user_skill_page', 'building_info_page', 'people_detail_page', 'battle_menu']) expect(document.getElementById(id)?.className).toBe('popup_window_bg_c');
     expect(document.getElementById('popup_window_guide_bg_4')!.parentElement!.id).toBe('building_info_page');
+  });
+
+  it('the four unit kind tabs can be tapped: each asks its kind', () => {
+    unitState.g_unit_list_type = 2;
+    tutorialState.g_idTutorialDic = 0;
+    const tabs = ['gun', 'ground', 'water', 'air'].map((k) => document.getElementById(`my_unit_page_unit_${k}_tab`)!.getAttribute('data-action'));
+    expect(tabs).toEqual(['changeUnitType(1)', 'changeUnitType(2)', 'changeUnitType(3)', 'changeUnitType(4)']);
+    expect(runHandler(tabs[2])).toBe(true);
+    expect(tp().http.field(tp().http.last(), 'kindCode')).toBe('3');
+  });
+
+  it('the building info panel carries a close picture at each end of its top bar', () => {
+    const bar = document.querySelector('#building_info_page .building_info_top')!;
+    const closes = [...bar.querySelectorAll('img[data-action]')].map((n) => [n.getAttribute('src'), n.getAttribute('data-action')]);
+    expect(closes).toEqual([
+      ['images/pop_close_left_button2.png', 'detail_build_close()'],
+      ['images/battle_close_button.png', 'detail_build_close()'],
+    ]);
   });
 
   it('view_lockPage(9) shows the count picture of level 9 with the window at the top', () => {
