@@ -61,6 +61,14 @@ export function shownNumber(v: unknown): number {
   return num(v);
 }
 
+/**
+ * The `error` of a reply; a reply without one (empty, "0", not JSON) counts
+ * as refused, so it never takes the success road.
+ */
+export function replyError(r: Rec): number {
+  return num(r.error, -1);
+}
+
 const POPUP_OPENERS: Record<number, () => void> = { 0: popupWindowOpen, 1: popupWindowOpen_1, 2: popupWindowOpen_2, 4: popupWindowOpen_4 };
 const POPUP_LAYERS: Record<number, string> = { 0: 'popup_window_bg', 1: 'popup_window_bg_1', 2: 'popup_window_bg_2', 4: 'popup_window_bg_4' };
 
@@ -99,7 +107,7 @@ export function unit_detail(idUnitDic: unknown, idUnitData: unknown): void {
 
 export function unit_detail_result(reply: string): void {
   const r = parseReply(reply);
-  if (num(r.error) === 0) {
+  if (replyError(r) === 0) {
     if (num(r.loot) === 1) gold_unit_view_data(r, 0, 0);
     else unit_view_data(r, 0, 0);
     return;
@@ -147,9 +155,9 @@ function cardMarkup(look: Look, record: Rec, buildUp: boolean, count: number): S
   const title =
     look === 'gold'
       ? html`<tr><td style="width:294px;height:42px;background-image:url('images/unit/1_5_6/gold_pop_title.png')"><table cellpadding="0" cellspacing="0" style="width:294px"><tr>
-<td style="width:39px;padding-left:10px"><img class="unit_card_close" data-action="${close}" src="images/unit/1_5_6/gold_cose_x.png" width="29" height="26" alt=""></td>
+<td style="width:29px;padding-left:10px"><img class="unit_card_close" data-action="${close}" src="images/unit/1_5_6/gold_cose_x.png" width="29" height="26" alt=""></td>
 <td style="width:216px;text-align:center"><img src="${buildUp ? `images/people/${nation}/congratul_1.png` : `images/unit/1_5_6/${nation}/unit_detail_text.png`}" alt=""></td>
-<td style="width:39px;padding-right:10px"><img class="unit_card_close" data-action="${close}" src="images/unit/1_5_6/gold_cose_x.png" width="29" height="26" alt=""></td>
+<td style="width:29px;padding-right:10px"><img class="unit_card_close" data-action="${close}" src="images/unit/1_5_6/gold_cose_x.png" width="29" height="26" alt=""></td>
 </tr></table></td></tr>`
       : html`<tr><td style="width:294px;height:42px;position:relative"><div style="position:relative;width:294px;height:42px">
 <img class="unit_card_title" src="images/main/${nation}/${buildUp ? 'congratulations_title.png' : 'unit_detail_info_top.png'}" width="254" height="42" alt="" style="position:absolute;left:0;top:0">

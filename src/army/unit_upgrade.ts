@@ -20,7 +20,7 @@ import { getStored, getStoredNumber, storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
 import { btnText } from '../entry/tables.ts';
 import { check_tuorial } from '../missions/tutorial.ts';
-import { closeButton1, cssUrl, framedMessage, gold_unit_view_data, label, panelButton, remotePicture, shownNumber, starPicture, unit_view_data } from './unit_detail.ts';
+import { closeButton1, cssUrl, framedMessage, gold_unit_view_data, label, panelButton, remotePicture, replyError, shownNumber, starPicture, unit_view_data } from './unit_detail.ts';
 import { myUnitRequest, unitState, CHANGE_ATTR } from './units.ts';
 
 /** Count options of an upgrade (purchases and sales stop at 100). */
@@ -56,7 +56,7 @@ function amountLine(text: string, id: string, amount: number, style = ''): SafeH
 export function buildup_unitRequest_result(reply: string): void {
   const silver = getStoredNumber('silver');
   const r = parseReply(reply);
-  if (num(r.error) !== 0) {
+  if (replyError(r) !== 0) {
     framedMessage(1, serverMarkup(r.msg), closeButton1());
     return;
   }
@@ -152,7 +152,7 @@ export function strengthItemRun_result_2(reply: string): void {
   const r = parseReply(reply);
   storePresent(r, ['silver', 'oil', 'income']);
   reflashHead();
-  const error = num(r.error);
+  const error = replyError(r);
   if (error === 0) {
     if (num(r.success) === 1) {
       soundPlay1('getitem.mp3');

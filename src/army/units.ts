@@ -5,7 +5,7 @@
  * is one request and its reply is drawn as it comes.
  */
 import { act, actSeq, wholeId } from '../core/handler.ts';
-import { isRegistered, registerActions, runHandler } from '../core/actions.ts';
+import { ACTION_ATTR, isRegistered, registerActions, runHandler } from '../core/actions.ts';
 import { appendHtml, el, fieldValue, isShown, setHtml, setText, show } from '../core/dom.ts';
 import { image_button, number_format, setScrollabile, setScrollPosition, soundClick } from '../core/helpers.ts';
 import { list, num, parseReply, rec, str, type Rec } from '../core/json.ts';
@@ -181,7 +181,19 @@ export function myUnitInfo(data: unknown): void {
   setHtml('unit_info_content', html`<table cellpadding="0" cellspacing="0"><tr><td class="unit_info_text" style="width:304px;height:70px;text-align:center">${serverMarkup(data)}</td></tr></table>`);
 }
 
+/**
+ * The kind tabs run `changeUnitType` with their kind. A tab that the page
+ * built without a handler gets it here; one that has a handler keeps it.
+ */
+function kindTabHandlers(): void {
+  KIND_TABS.forEach(([id], i) => {
+    const node = el(id);
+    if (node && !node.hasAttribute(ACTION_ATTR)) node.setAttribute(ACTION_ATTR, act('changeUnitType', i + 1));
+  });
+}
+
 function showUnitPage(): void {
+  kindTabHandlers();
   if (!isShown('unit_page')) {
     desable_screen();
     enable_screen('unit_page');
@@ -255,7 +267,8 @@ export function myUnitData(data: unknown, string: unknown, type: unknown): SafeH
   const strings = rec(string);
   const id = wholeId(row.idUnitData);
   const support = num(row.support, NaN);
-  const own = support === 0 || row.support === undefined;
+  // Only the player's own stacks (support 0) have a sell price and buttons.
+  const own = support === 0;
   const frame =
     support === 1
       ? `images/1_1_8/guild/${shell.g_nation}/unit_supportbox.jpg`
@@ -373,66 +386,79 @@ export function buy_unit_ready_result(reply: string): void {
   else normal_buy_unit_ready_result(reply);
 }
 
-function panelButtons(okCaption: SafeHtml): SafeHtml {
-  return html`<div class="unit_panel_buttons">${panelButton(btnText('CLOSE'), act('buy_unit_ready_close'))}${okCaption}</div>`;
+/** The panel's top bar: its close pictures (and the gold panel's title). */
+function panelTop(gold: boolean): SafeHtml {
+  const close = act('buy_unit_ready_close');
+  if (gold) {
+    const x = html`<img class="unit_panel_close" data-action="${close}" src="images/unit/1_5_6/gold_cose_x.png" width="29" height="26" alt="">`;
+    return html`<div class="unit_panel_top">${x}<img class="unit_panel_title" src="images/main/${shell.g_nation}/units_txt.png" alt="">${x}</div>`;
+  }
+  return html`<div class="unit_panel_top"><img class="unit_panel_close" data-action="${close}" src="images/pop_close_left_button.png" width="40" height="42" alt=""><img class="unit_panel_close" data-action="${close}" src="images/popup_close_button.png" width="40" height="42" alt=""></div>`;
+}
+
+interface PanelFill {
+  gold: boolean;
+  /** Label code of the price line. */
+  priceCode: string;
+  /** Price of one unit: the purchase price, or the sell-back price. */
+  price: number;
+  /** Label code of the count line. */
+  countCode: string;
+  /** Element id of the count choice. */
+  selectId: string;
+  /** The stack's size for a sale; 0 for a purchase. */
+  count: number;
+  /** The panel's second button (BUY or SELL). */
+  ok: SafeHtml;
+}
+
+/**
+ * Fills a purchase or sale panel from its confirm reply and pushes it: the
+ * unit's picture and values, the count choice and the total for one unit.
+ */
+function fillPanel(r: Rec, f: PanelFill): void {
+  const s = rec(r.string);
+  const panel = f.gold ? GOLD_PANEL : SILVER_PANEL;
+  const cell = f.gold ? 'gold_uni_count_select_id' : 'uni_count_select_id';
+  const totalId = f.gold ? 'gold_unit_buy_total' : 'unit_buy_total';
+  const mark = f.gold ? MINI_GOLD : html``;
+  const pic = remotePicture(r.filename);
+  const picture = !pic ? html`` : f.gold ? html`<img src="${pic}" alt="">` : html`<img src="${pic}" width="276" height="202" alt="">`;
+  setHtml(
+    panelBody(panel),
+    html`${panelTop(f.gold)}<div class="unit_panel_picture">${picture}</div>
+<div class="unit_panel_name">${serverMarkup(r.name)}</div>
+<table class="unit_panel_table${f.gold ? ' unit_panel_gold' : ''}" cellpadding="0" cellspacing="0">
+${panelLine(label(s, 'S0400005'), shownNumber(r.attack))}
+${panelLine(label(s, 'S0400006'), shownNumber(r.defense))}
+${panelLine(label(s, f.priceCode), html`${number_format(f.price)}${mark}`)}
+${panelLine(label(s, 'S0400007'), shownNumber(r.upkeep))}
+${panelLine(label(s, 'S0000035'), shownNumber(r.possibleLevel))}
+${panelLine(label(s, f.countCode), '', cell)}
+${panelLine(label(s, 'S0400011'), html`<span id="${totalId}">${number_format(f.price)}</span>${mark}`)}
+</table>
+<div class="unit_panel_buttons">${panelButton(btnText('CLOSE'), act('buy_unit_ready_close'))}${f.ok}</div>`,
+  );
+  initSelectTag(cell, 0, 0, f.count, 170, '', 0, f.selectId);
+  unitState.g_buy_unit_price = f.price;
+  popupWindowPush(panel);
 }
 
 /** The silver purchase panel. */
 export function normal_buy_unit_ready_result(reply: string): void {
   const r = parseReply(reply);
-  const s = rec(r.string);
   const id = wholeId(r.idUnitDic);
-  const buy = shownNumber(r.buy);
-  const pic = remotePicture(r.filename);
-  const body = panelBody(SILVER_PANEL);
-  setHtml(
-    body,
-    html`<div class="unit_panel_picture">${pic ? html`<img src="${pic}" width="276" height="202" alt="">` : ''}</div>
-<div class="unit_panel_name">${serverMarkup(r.name)}</div>
-<table class="unit_panel_table" cellpadding="0" cellspacing="0">
-${panelLine(label(s, 'S0400005'), shownNumber(r.attack))}
-${panelLine(label(s, 'S0400006'), shownNumber(r.defense))}
-${panelLine(label(s, 'S0000010'), number_format(buy))}
-${panelLine(label(s, 'S0400007'), shownNumber(r.upkeep))}
-${panelLine(label(s, 'S0000035'), shownNumber(r.possibleLevel))}
-${panelLine(label(s, 'S0400009'), '', 'uni_count_select_id')}
-${panelLine(label(s, 'S0400011'), html`<span id="unit_buy_total">${number_format(buy)}</span>`)}
-</table>
-${panelButtons(id === undefined ? html`` : panelButton(btnText('BUY'), act('buyUnit', id)))}`,
-  );
-  initSelectTag('uni_count_select_id', 0, 0, 0, 170, '', 0, 'unit_buy_count_select');
-  unitState.g_buy_unit_price = buy;
-  popupWindowPush(SILVER_PANEL);
+  const ok = id === undefined ? html`` : panelButton(btnText('BUY'), act('buyUnit', id));
+  fillPanel(r, { gold: false, priceCode: 'S0000010', price: shownNumber(r.buy), countCode: 'S0400009', selectId: 'unit_buy_count_select', count: 0, ok });
   run_tutorial(0);
 }
 
 /** The gold purchase panel. */
 export function gold_buy_unit_ready_result(reply: string): void {
   const r = parseReply(reply);
-  const s = rec(r.string);
   const id = wholeId(r.idUnitDic);
-  const buy = shownNumber(r.buy);
-  const pic = remotePicture(r.filename);
-  const body = panelBody(GOLD_PANEL);
-  const buyButton = id === undefined ? html`` : image_button('', 99, 30, 0, '1_5_6/gold_pop_button.png', btnText('BUY'), act('buyUnit', id), 'font_shadow_up_1');
-  setHtml(
-    body,
-    html`<div class="unit_panel_picture">${pic ? html`<img src="${pic}" alt="">` : ''}</div>
-<div class="unit_panel_name">${serverMarkup(r.name)}</div>
-<table class="unit_panel_table unit_panel_gold" cellpadding="0" cellspacing="0">
-${panelLine(label(s, 'S0400005'), shownNumber(r.attack))}
-${panelLine(label(s, 'S0400006'), shownNumber(r.defense))}
-${panelLine(label(s, 'S0000030'), html`${number_format(buy)}${MINI_GOLD}`)}
-${panelLine(label(s, 'S0400007'), shownNumber(r.upkeep))}
-${panelLine(label(s, 'S0000035'), shownNumber(r.possibleLevel))}
-${panelLine(label(s, 'S0400009'), '', 'gold_uni_count_select_id')}
-${panelLine(label(s, 'S0400011'), html`<span id="gold_unit_buy_total">${number_format(buy)}</span>${MINI_GOLD}`)}
-</table>
-${panelButtons(buyButton)}`,
-  );
-  initSelectTag('gold_uni_count_select_id', 0, 0, 0, 170, '', 0, 'gold_unit_buy_count_select');
-  unitState.g_buy_unit_price = buy;
-  popupWindowPush(GOLD_PANEL);
+  const ok = id === undefined ? html`` : image_button('', 99, 30, 0, '1_5_6/gold_pop_button.png', btnText('BUY'), act('buyUnit', id), 'font_shadow_up_1');
+  fillPanel(r, { gold: true, priceCode: 'S0000030', price: shownNumber(r.buy), countCode: 'S0400009', selectId: 'gold_unit_buy_count_select', count: 0, ok });
   run_tutorial(0);
 }
 
@@ -506,29 +532,9 @@ export function sell_unit_ready(idUnitData: unknown): void {
 /** The sale panel (in the silver panel). */
 export function sell_unit_ready_result(reply: string): void {
   const r = parseReply(reply);
-  const s = rec(r.string);
   const id = wholeId(r.idUnitData);
-  const sell = shownNumber(r.sell);
-  const pic = remotePicture(r.filename);
-  const body = panelBody(SILVER_PANEL);
-  setHtml(
-    body,
-    html`<div class="unit_panel_picture">${pic ? html`<img src="${pic}" width="276" height="202" alt="">` : ''}</div>
-<div class="unit_panel_name">${serverMarkup(r.name)}</div>
-<table class="unit_panel_table" cellpadding="0" cellspacing="0">
-${panelLine(label(s, 'S0400005'), shownNumber(r.attack))}
-${panelLine(label(s, 'S0400006'), shownNumber(r.defense))}
-${panelLine(label(s, 'S0000010'), number_format(sell))}
-${panelLine(label(s, 'S0400007'), shownNumber(r.upkeep))}
-${panelLine(label(s, 'S0000035'), shownNumber(r.possibleLevel))}
-${panelLine(label(s, 'S0400010'), '', 'uni_count_select_id')}
-${panelLine(label(s, 'S0400011'), html`<span id="unit_buy_total">${number_format(sell)}</span>`)}
-</table>
-${panelButtons(id === undefined ? html`` : panelButton(btnText('SELL'), act('sellUnit', id)))}`,
-  );
-  initSelectTag('uni_count_select_id', 0, 0, shownNumber(r.count), 170, '', 0, 'unit_sell_count_select');
-  unitState.g_buy_unit_price = sell;
-  popupWindowPush(SILVER_PANEL);
+  const ok = id === undefined ? html`` : panelButton(btnText('SELL'), act('sellUnit', id));
+  fillPanel(r, { gold: false, priceCode: 'S0000010', price: shownNumber(r.sell), countCode: 'S0400010', selectId: 'unit_sell_count_select', count: shownNumber(r.count), ok });
 }
 
 export function sell_unit_ready_close(): void {

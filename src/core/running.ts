@@ -18,9 +18,6 @@ import { popupWindowClose_ani, popupWindowOpen_ani, popup_begin_no, popup_end_no
 import { holders, shell } from './state.ts';
 import { LOG } from './log.ts';
 
-/** Frame interval of sprite animations, in ms. */
-export const g_ani_speed = 110;
-
 /** The close check runs this long after the open, then every RECHECK_MS. */
 export const FIRST_CHECK_MS = 2000;
 export const RECHECK_MS = 1000;
@@ -166,7 +163,7 @@ export function running_image_open(type: number): number {
   armCloseTimer(FIRST_CHECK_MS);
   runningState.g_popup_ani_index = 1;
   runningState.g_popup_ani_timer = stopInterval(runningState.g_popup_ani_timer);
-  runningState.g_popup_ani_timer = setInterval(running_image_process, g_ani_speed);
+  runningState.g_popup_ani_timer = setInterval(running_image_process, shell.g_ani_speed);
   return runningState.g_running_tag;
 }
 

@@ -14,14 +14,14 @@ import { storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
 import { btnText } from '../entry/tables.ts';
 import { check_tuorial } from '../missions/tutorial.ts';
-import { closeButton1, framedMessage, panelButton } from '../army/unit_detail.ts';
+import { closeButton1, framedMessage, panelButton, replyError } from '../army/unit_detail.ts';
 import { REROLL_CELL } from '../core/running.ts';
 
 export function people_build_up_result_2(data: string): void {
   const r = parseReply(data);
   storePresent(r, ['silver', 'oil']);
   reflashHead();
-  if (num(r.error) !== 0) {
+  if (replyError(r) !== 0) {
     framedMessage(1, serverMarkup(r.msg), closeButton1());
     return;
   }
@@ -35,7 +35,7 @@ export function people_build_up_result_2(data: string): void {
 
 export function people_mix_run_result_2(data: string): void {
   const r = parseReply(data);
-  const error = num(r.error);
+  const error = replyError(r);
   if (error !== 0) {
     const shop = panelButton(btnText('GO_TO_ITEMSHOP'), actSeq(act('popupWindowClose_1_withSound'), act('goMenu', 6)), 10);
     framedMessage(1, serverMarkup(r.msg), error === 2 ? html`${closeButton1()}${shop}` : closeButton1());
@@ -50,7 +50,7 @@ export function people_mix_run_result_2(data: string): void {
 
 export function people_skill_max_reset_result2(data: string): void {
   const r = parseReply(data);
-  if (num(r.error) === 0) {
+  if (replyError(r) === 0) {
     storePresent(r, ['oil', 'income']);
     reflashHead();
     return;
@@ -62,7 +62,7 @@ export function people_skill_max_reset_result2(data: string): void {
 
 export function send_people_present_result2(data: string): void {
   const r = parseReply(data);
-  if (num(r.error) === 0) {
+  if (replyError(r) === 0) {
     storePresent(r, ['oil']);
     reflashHead();
   }

@@ -134,6 +134,14 @@ describe('running the upgrade', () => {
     expect(JSON.stringify(tp().nativeCalls)).not.toContain('fail.mp3');
   });
 
+  it.each(['', '0', '{"success":1,"msg":"?"}'])('a held reply %j without an error code is shown as a refusal: no sound, no card, no list', (reply) => {
+    strengthItemRun_result_2(reply);
+    expect(captions('popup_bottom_1')).toEqual(['CLOSE']);
+    expect(document.querySelector('#popup_window_bg_4 .unit_card')).toBeNull();
+    expect(JSON.stringify(tp().nativeCalls)).not.toMatch(/fail\.mp3|getitem\.mp3/);
+    expect(tp().http.sent).toHaveLength(0);
+  });
+
   it('GO_TO_ITEMSHOP under the tutorial lock closes the message and the screen stays', () => {
     strengthItemRun_result_2(JSON.stringify({ error: 2, msg: 'Not enough silver.' }));
     holders.g_menu_lock = 1;

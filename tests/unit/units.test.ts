@@ -75,12 +75,13 @@ describe('joined stacks follow the server count of units that join battle', () =
     expect(list.textContent).toContain('Tank');
   });
 
-  it('a support value that is neither 0 nor 1 gets its upkeep but neither sell price nor buttons', () => {
-    myUnitRequest_result(ownList(0, [{ ...stack(21, 4), support: 2 }]));
+  it.each([2, undefined])('a support value of %s gets its upkeep but neither sell price nor buttons', (support) => {
+    myUnitRequest_result(ownList(0, [{ ...stack(21, 4), support }]));
     const row = document.getElementById('my_unit_image_21')!.closest('table')!;
     expect(row.style.backgroundImage).toBe('');
     expect(document.getElementById('my_unit_image_21')!.style.backgroundImage).toContain('images/unit_unitbox.png');
     expect(row.querySelectorAll('.image_button')).toHaveLength(0);
+    expect(row.textContent).not.toContain('SELL PRICE');
     expect(row.textContent).toMatch(/UPKEEP\s*5/);
   });
 });
@@ -170,6 +171,16 @@ describe('list switching', () => {
     expect((document.getElementById('my_unit_page_unit_water_tab') as HTMLImageElement).getAttribute('src')).toBe('images/main/en/unit_water_on.png');
     expect((document.getElementById('my_unit_page_unit_gun_tab') as HTMLImageElement).getAttribute('src')).toBe('images/main/en/unit_gun_off.png');
   });
+
+  it('a drawn list gives each kind tab its kind, and a tap on a tab asks for that kind', () => {
+    unitStoreRequest_result(JSON.stringify({ data: [], unit_info: 'x' }));
+    const tabs = ['gun', 'ground', 'water', 'air'].map((k) => document.getElementById(`my_unit_page_unit_${k}_tab`)!.getAttribute('data-action'));
+    expect(tabs).toEqual(['changeUnitType(1)', 'changeUnitType(2)', 'changeUnitType(3)', 'changeUnitType(4)']);
+    runHandler(tabs[3]);
+    expect(tp().http.last()!.url).toMatch(/unit\/unit_store_list$/);
+    expect(tp().http.field(tp().http.last(), 'kindCode')).toBe('4');
+    expect(unitState.g_UnitKindCode).toBe(4);
+  });
 });
 
 describe('count choices', () => {
@@ -221,6 +232,19 @@ describe('purchase', () => {
     expect(total.textContent).toBe('300');
     expect(total.nextElementSibling!.getAttribute('src')).toBe('images/unit/mini_gold.png');
     expect(actions('gold_store_unit_popup_page_body')).toEqual(['buy_unit_ready_close()', 'buyUnit(101)']);
+    expect(document.querySelector('#gold_store_unit_popup_page img[src="images/main/en/units_txt.png"]')).not.toBeNull();
+  });
+
+  it.each([
+    [0, 'store_unit_popup_page'],
+    [1, 'gold_store_unit_popup_page'],
+  ])('the close pictures at the top of the panel (loot %i) close it with the click', (loot, panel) => {
+    buy_unit_ready_result(JSON.stringify({ ...SILVER_READY, loot }));
+    const closes = [...document.querySelectorAll(`#${panel} .unit_panel_close`)].map((c) => c.getAttribute('data-action'));
+    expect(closes).toEqual(['buy_unit_ready_close()', 'buy_unit_ready_close()']);
+    runHandler(closes[0]);
+    expect(popupState.g_prev_pop_array).toEqual([]);
+    expect(JSON.stringify(tp().nativeCalls)).toContain('click');
   });
 
   it('a bought count updates the row and the stored values and the header', () => {
