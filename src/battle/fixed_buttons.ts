@@ -44,7 +44,7 @@ function relight(cells: string[], stems: string[], lit: number): void {
 export function battleListRequest(type: unknown, sound?: unknown): void {
   const t = num(type, 1);
   if (!(t >= 1 && t <= 4)) return;
-  if (sound === true) soundClick();
+  if (sound) soundClick();
   battleState.battle_list_number = t;
   if (battleState.g_game_position_battle === 1) relight(BATTLE_TABS.map((x) => x[0]), BATTLE_TABS.map((x) => x[1]), t);
   sendRequest(shell.base_url + BATTLE_TABS[t - 1][2], player(), battleList_result);

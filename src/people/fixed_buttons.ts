@@ -27,11 +27,14 @@ export const peopleButtonState = {
 
 const player = () => ({ idPlayerData: getStored('idPlayerData') });
 
-/** MY_SOLDIERS: the person list panel. */
+/** MY_SOLDIERS: the person list panel and the list of all own persons (type 0). */
 export function viewPeopleList(): void {
   soundClick();
   popupWindowPush('my_people_list_main');
+  sendRequest(shell.base_url + 'people/myPeopleList', { ...player(), type: 0 }, people_list_result);
 }
+
+export function people_list_result(_reply: string): void {}
 
 /** SOLDIER_DEPLOYMENT: the attack deployment, page 1. */
 export function viewPeopleDeploy(): void {
@@ -60,11 +63,14 @@ export function openPeople_Mix_window(): void {
 
 export function openPeople_Mix_window_result(_reply: string): void {}
 
-/** CARD_COLLECTION of the my-info page. */
+/** CARD_COLLECTION of the my-info page: the collection panel and its cards. */
 export function goPeopleCollect(): void {
   soundClick();
   popupWindowPush('people_card_collect_page');
+  sendRequest(shell.base_url + 'people/people_card_Collection', player(), request_people_card_result);
 }
+
+export function request_people_card_result(_reply: string): void {}
 
 /** RESET of the build-up panel: both slots empty, the stored silver shown, price, rate and gold cleared. */
 export function peopleBuilUpReady(): void {
@@ -91,7 +97,7 @@ export function people_build_item(use: unknown): void {
 export function people_build_up(): void {
   sendRequest(
     shell.base_url + 'people/people_build_up_ready',
-    { ...player(), idPeopleData: peopleButtonState.g_build_main_people, idPeopleData2: peopleButtonState.g_build_sub_people },
+    { ...player(), idPeopleData1: peopleButtonState.g_build_main_people, idPeopleData2: peopleButtonState.g_build_sub_people },
     people_build_up_ready_result,
   );
 }
@@ -99,4 +105,4 @@ export function people_build_up(): void {
 export function people_build_up_ready_result(_reply: string): void {}
 
 registerActions({ viewPeopleList, viewPeopleDeploy, viewPeopleBuildUp, openPeople_Mix_window, goPeopleCollect, peopleBuilUpReady, people_build_item, people_build_up });
-registerReplyHandlers({ people_build_up_ready_string_result, openPeople_Mix_window_result, people_build_up_ready_result });
+registerReplyHandlers({ people_list_result, request_people_card_result, people_build_up_ready_string_result, openPeople_Mix_window_result, people_build_up_ready_result });

@@ -70,11 +70,12 @@ export function recive_mail_list(page: unknown, sound?: unknown): void {
   sendRequest(shell.base_url + 'mail/myMailList', { ...player(), page: num(page, 1) }, mailList_result);
 }
 
-/** SENT_MAIL: the tab lit and the list emptied; the sent list is the mail screen's. */
-export function sant_mail_list(_page: unknown, sound?: unknown): void {
+/** SENT_MAIL: a page of the sent mail. */
+export function sant_mail_list(page: unknown, sound?: unknown): void {
   if (sound) soundClick();
   lightMailTab(2);
   emptyEl('mail_list_content');
+  sendRequest(shell.base_url + 'mail/sentMail', { ...player(), page: num(page, 1) }, mailList_result);
 }
 
 /** SEND_MAIL: the mail box with empty title and text. */
@@ -85,12 +86,13 @@ export function send_mail_ready(_idPlayerData?: unknown, _name?: unknown, _title
   popupWindowPush('mail_box_popup_page');
 }
 
-/** BOARD: the tab lit; the board list is the mail screen's. */
+/** BOARD: the tab lit and page 1 of the player's board. */
 export function view_board_list_mail(): void {
   soundClick();
   lightMailTab(3);
-  battleState.battle_list_number = 300;
   emptyEl('mail_list_content');
+  battleState.battle_list_number = 300;
+  sendRequest(shell.base_url + 'board/board_list_all', { ...player(), page: 1 }, mailList_result);
 }
 
 registerActions({ goUserSkill, goSpecial, goUserSkill_close, go_level_up_ready_close, recive_mail_list, sant_mail_list, send_mail_ready, view_board_list_mail });

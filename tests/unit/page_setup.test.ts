@@ -13,6 +13,7 @@ import { serverListState } from '../../src/entry/server_list.ts';
 import { loginTables } from '../../src/entry/tables.ts';
 import { marketState } from '../../src/market/services.ts';
 import { unitState } from '../../src/army/units.ts';
+import { peopleButtonState } from '../../src/people/fixed_buttons.ts';
 import { tutorialState } from '../../src/missions/tutorial.ts';
 import { tp } from '../support/platform.ts';
 
@@ -197,12 +198,17 @@ describe('the handlers behind the fixed buttons', () => {
     ['ranking_list(1)', 'ranking'],
     ['player_ranking_list(2)', 'ranking/player_ranking'],
     ['guild_ranking()', 'ranking/guild_ranking'],
+    ['viewPeopleList()', 'people/myPeopleList'],
+    ['goPeopleCollect()', 'people/people_card_Collection'],
     ['viewPeopleDeploy()', 'people/deploy_people_list'],
     ['viewPeopleBuildUp()', 'people/people_build_up_ready_string'],
     ['openPeople_Mix_window()', 'people_1_5_6/ready/'],
     ['goUserSkill()', 'myinfo/user_skill'],
     ['goSpecial()', 'myinfo/lootyList'],
     ['recive_mail_list(1,true)', 'mail/myMailList'],
+    ['sant_mail_list(1,true)', 'mail/sentMail'],
+    ['view_board_list_mail()', 'board/board_list_all'],
+    ['people_build_up()', 'people/people_build_up_ready'],
     ['trade_list(2,0,1,true)', 'market/listMarket'],
   ])('%s asks %s', (handler, path) => {
     setStored('idPlayerData', '1001');
@@ -212,6 +218,18 @@ describe('the handlers behind the fixed buttons', () => {
     const req = tp().http.last()!;
     expect(req.url).toBe('https://game.test/index.php/' + path);
     expect(tp().http.field(req, 'idPlayerData')).toBe('1001');
+  });
+
+  it('UPGRADE of the build-up sends the two chosen persons', () => {
+    setStored('idPlayerData', '1001');
+    peopleButtonState.g_build_main_people = 31;
+    peopleButtonState.g_build_sub_people = 32;
+    runHandler('people_build_up()');
+    expect(tp().http.last()!.fields.slice(0, 3)).toEqual([
+      ['idPlayerData', '1001'],
+      ['idPeopleData1', '31'],
+      ['idPeopleData2', '32'],
+    ]);
   });
 
   it('HEAL stores the health maximum as health on success only', () => {
