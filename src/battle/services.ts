@@ -9,6 +9,7 @@ import { act } from '../core/handler.ts';
 import { parseReply, str } from '../core/json.ts';
 import { html } from '../core/markup.ts';
 import { btnText, contentOn } from '../entry/tables.ts';
+import { run_tutorial } from '../missions/tutorial.ts';
 import { setScrollPosition } from '../core/helpers.ts';
 import { desable_screen, enable_screen, view_ranking } from '../core/pages.ts';
 import { battleListRequest, ranking_list } from './fixed_buttons.ts';
@@ -48,7 +49,8 @@ export function _goBattle(): void {
 /**
  * The battle-type choice (the reply of the battle-type check): a normal battle
  * box, a clan battle box while clan battles are on (else a locked slot), and
- * the server's note on clan battles, shown as text.
+ * the server's note on clan battles, shown as text; then a pending tutorial
+ * step may draw over it.
  */
 export function battle_menu_view(reply: string): void {
   const data = parseReply(reply);
@@ -60,6 +62,7 @@ export function battle_menu_view(reply: string): void {
 ${clan}
 <div class="battle_menu_info">${str(data.group_battle_info)}</div>`);
   popupWindowPush('battle_menu');
+  run_tutorial(0);
 }
 
 export function battleList_result(_data: string): void {
@@ -68,7 +71,7 @@ export function battleList_result(_data: string): void {
   enable_screen('battle_page');
 }
 
-/** Menu 5: the hostage list. */
+/** Menu 5: the hostage list; its reply gives a pending tutorial step its turn. */
 export function goHostageList(): void {
   sendRequest(shell.base_url + 'hostage', player(), goHostageList_result);
 }
@@ -76,6 +79,7 @@ export function goHostageList(): void {
 export function goHostageList_result(_data: string): void {
   desable_screen();
   enable_screen('people_main_page');
+  run_tutorial(0);
 }
 
 /** Menu 12: the hospital, from level 3. */

@@ -15,11 +15,6 @@ import { sendRequest2 } from './request.ts';
 import { shell } from './state.ts';
 import { getStored, setStored, storePresent } from './store.ts';
 
-export const headerState = {
-  /** Set once the header markup has been written in this run. */
-  g_header_built: 0,
-};
-
 /** The flag picture by nation code; other codes (0: no nation yet) show none. */
 export const FLAGS: Record<string, string> = {
   '3': 'images/united_states_flag.png',
@@ -96,7 +91,6 @@ export function headerMarkup(): SafeHtml {
 /** Builds the header into `header`; run once, at the first game entry of a run. */
 export function view_header(): void {
   setHtml('header', headerMarkup());
-  headerState.g_header_built = 1;
 }
 
 /** The footer is page markup; nothing to build. */

@@ -5,9 +5,10 @@ import '../../src/core/layout.ts';
 import '../../src/core/setup_pages.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { popupState } from '../../src/core/popup.ts';
-import { battleState, hostage_list_time_process, watchListTime } from '../../src/battle/services.ts';
+import { battleState, goHostageList_result, hostage_list_time_process, watchListTime } from '../../src/battle/services.ts';
+import { tutorialState } from '../../src/missions/tutorial.ts';
 import { clanState, checkGroupBattleTime } from '../../src/clans/services.ts';
-import { peopleState, people_time_item_process } from '../../src/people/services.ts';
+import { peopleState, people_time_item_process, select_menu_battle_type_result } from '../../src/people/services.ts';
 import { shopState, time_item_process } from '../../src/shop/services.ts';
 import { marketState } from '../../src/market/services.ts';
 import { goMenu } from '../../src/core/menu.ts';
@@ -30,6 +31,7 @@ beforeEach(() => {
   holders.g_menu_lock = 0;
   popupState.g_prev_pop_array.length = 0;
   tp().storage.setItem('idPlayerData', '1001');
+  tutorialState.g_idTutorialDic = 0;
 });
 
 describe('countdowns of the one-second loop', () => {
@@ -106,5 +108,20 @@ describe('market entry', () => {
     const choices = [...document.querySelectorAll('#popup_window_bg .trade_kind_choice')];
     expect(choices.map((c) => c.querySelector('img')!.getAttribute('src')!.includes('_on.png'))).toEqual([true, false, false, false]);
     expect(choices[2].getAttribute('data-action')).toContain("trade_list(1,3,1,true)");
+  });
+});
+
+describe('screen replies that give the tutorial its turn', () => {
+  it.each([
+    ['the hostage list', goHostageList_result],
+    ['the battle-type choice', select_menu_battle_type_result],
+  ])('%s asks for a pending step without a click, and nothing when none is pending', (_name, handler) => {
+    handler('{}');
+    expect(paths()).toEqual([]);
+    tutorialState.g_idTutorialDic = 12;
+    handler('{}');
+    expect(paths()).toEqual(['tutorial/']);
+    expect(tp().http.field(tp().http.last(), 'idTutorialSeanceDic')).toBe('12');
+    expect(tp().shortSounds).toEqual([]);
   });
 });
