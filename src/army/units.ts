@@ -11,8 +11,8 @@ import { image_button, number_format, setScrollabile, setScrollPosition, soundCl
 import { list, num, parseReply, rec, str, type Rec } from '../core/json.ts';
 import { html, joinHtml, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { goMenu, lock_page } from '../core/menu.ts';
-import { desable_screen, enable_screen } from '../core/pages.ts';
-import { popupWindowClose, popupWindowOpen, popupWindowPush, popup_begin, popup_end } from '../core/popup.ts';
+import { desable_screen, enable_screen, pageState } from '../core/pages.ts';
+import { popupWindowClose, popupWindowPush } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { holders, shell } from '../core/state.ts';
@@ -20,7 +20,7 @@ import { getStored, getStoredNumber, storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
 import { btnText } from '../entry/tables.ts';
 import { check_tuorial, run_tutorial, tutorialState } from '../missions/tutorial.ts';
-import { cssUrl, label, panelButton, remotePicture, shownNumber, starPicture } from './unit_detail.ts';
+import { cssUrl, framedMessage, label, panelButton, remotePicture, shownNumber, starPicture } from './unit_detail.ts';
 
 /** Count choices of purchases and sales (the player market's sale count uses them too). */
 export const unit_targetNumber_1: readonly number[] = [1, 2, 3, 4, 5, 10, 25, 50, 100];
@@ -231,6 +231,7 @@ export function view_unit_my(reply: unknown): void {
     num(r.total_unit_count),
   );
   setHtml('unit_page_list', joinHtml(rows.map((row, i) => myUnitData(row, strings, joined[i] ? 1 : 0))));
+  pageState.g_game_position_unit_my = 1;
   showUnitPage();
 }
 
@@ -480,12 +481,6 @@ export function buyUnit(idUnitDic: unknown): void {
   sendRequest(url('unit/runUnitBuy_1_5_6'), { idPlayerData: playerId(), idUnitDic: num(idUnitDic), count }, buyUnit_result);
 }
 
-function messageBox0(message: SafeHtml, buttons: SafeHtml): void {
-  popupWindowOpen();
-  setHtml('popup_window_bg', html`${popup_begin(0)}${message}${popup_end(0)}`);
-  setHtml('popup_bottom_0', buttons);
-}
-
 function setCountLabel(id: unknown, count: unknown): void {
   const n = wholeId(id);
   if (n !== undefined) setText('unit_count_' + n, 'x' + shownNumber(count));
@@ -498,14 +493,14 @@ export function buyUnit_result(reply: string): void {
     setCountLabel(r.idUnitDic, r.count);
     storePresent(r, ['silver', 'oil', 'income']);
     reflashHead();
-    messageBox0(serverMarkup(r.msg), panelButton(btnText('CLOSE'), tutorialClose()));
+    framedMessage(0, serverMarkup(r.msg), panelButton(btnText('CLOSE'), tutorialClose()));
     return;
   }
   const shortage =
     num(r.error) === 1
       ? panelButton(btnText('BUILDING'), act('go_building_from_unit'))
       : panelButton(btnText('GO_TO_ITEMSHOP'), act('go_itemshop_from_unitn'), 10);
-  messageBox0(serverMarkup(r.result), html`${panelButton(btnText('CLOSE'), act('popupWindowClose_withSound'))}${shortage}`);
+  framedMessage(0, serverMarkup(r.result), html`${panelButton(btnText('CLOSE'), act('popupWindowClose_withSound'))}${shortage}`);
 }
 
 /** BUILDING of a refused purchase (also of a refused attack): message and panel closed, then the building screen. */
@@ -558,7 +553,7 @@ export function sellUnit_result(reply: string): void {
     reflashHead();
     myUnitInfo(r.unit_info);
   }
-  messageBox0(serverMarkup(r.msg), panelButton(btnText('CLOSE'), act('popupWindowClose_withSound')));
+  framedMessage(0, serverMarkup(r.msg), panelButton(btnText('CLOSE'), act('popupWindowClose_withSound')));
 }
 
 // ---------------------------------------------------------------- neighbours' forms

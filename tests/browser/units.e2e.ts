@@ -47,6 +47,14 @@ test('units: the store, a unit card, BUY 25 at 1,200, a refused purchase to the 
   await expect(page.locator('#unit_info_content')).toContainText('join battle');
   await expect(page.locator('#unit_count_101')).toHaveText('x20');
 
+  // The kind tabs switch the store to their kind and light their own picture.
+  await page.locator('#my_unit_page_unit_ground_tab').dispatchEvent('click');
+  await expect(page.locator('#store_unit_image_201')).toBeVisible();
+  await expect(page.locator('#my_unit_page_unit_ground_tab')).toHaveAttribute('src', /unit_ground_on\.png$/);
+  await expect(page.locator('#my_unit_page_unit_gun_tab')).toHaveAttribute('src', /unit_gun_off\.png$/);
+  await page.locator('#my_unit_page_unit_gun_tab').dispatchEvent('click');
+  await expect(page.locator('#store_unit_image_101')).toBeVisible();
+
   // The unit's card, and its close.
   await page.locator('#store_unit_image_101').click();
   const card = page.locator('#popup_window_bg_4 .unit_card');
