@@ -19,14 +19,14 @@ import { btnText, contentOn, menuText } from '../entry/tables.ts';
 
 const SHADOW = 'font_shadow_up_1';
 
-/** The language folder name of pictures. */
-function nation(): string {
+/** The language sub-folder of pictures (en, kr, ja, ru; any other code counts as en). */
+export function langCode(): string {
   return ['en', 'kr', 'ja', 'ru'].includes(shell.g_nation) ? shell.g_nation : 'en';
 }
 
 /** A language picture: the file of that name in the language sub-folder of `folder`. */
 export function langPicture(folder: string, name: string): string {
-  return `${folder}${nation()}/${name}`;
+  return `${folder}${langCode()}/${name}`;
 }
 
 function android(): boolean {

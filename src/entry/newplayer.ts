@@ -15,6 +15,7 @@ import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { shell } from '../core/state.ts';
 import { getStored, setStored } from '../core/store.ts';
+import { langCode } from '../core/page_setup.ts';
 import { messagePopup } from './extras_common.ts';
 import { btnText, NATIONS, natText } from './tables.ts';
 import { storable } from './record.ts';
@@ -52,8 +53,7 @@ function folder(): string {
 }
 
 function langFolder(): string {
-  const n = ['en', 'kr', 'ja', 'ru'].includes(shell.g_nation) ? shell.g_nation : 'en';
-  return folder() + n + '/';
+  return folder() + langCode() + '/';
 }
 
 function windowBox(formHeight: number, inner: SafeHtml, background = ''): SafeHtml {

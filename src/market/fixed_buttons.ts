@@ -8,6 +8,7 @@ import { act, actSeq } from '../core/handler.ts';
 import { soundClick } from '../core/helpers.ts';
 import { num } from '../core/json.ts';
 import { html, joinHtml } from '../core/markup.ts';
+import { langPicture } from '../core/page_setup.ts';
 import { popup_begin, popup_end, popupWindowOpen } from '../core/popup.ts';
 import { sendRequest } from '../core/request.ts';
 import { shell } from '../core/state.ts';
@@ -48,11 +49,10 @@ const KINDS = ['gun', 'ground', 'water', 'air'];
 export function open_trade_kind(_kindCode?: unknown, sound?: unknown): void {
   if (sound === true || sound === 1) soundClick();
   popupWindowOpen();
-  const nat = ['en', 'kr', 'ja', 'ru'].includes(shell.g_nation) ? shell.g_nation : 'en';
   const choices = KINDS.map((k, i) => {
     const on = marketState.g_trade_kind === i + 1 ? 'on' : 'off';
     const handler = actSeq(act('popupWindowClose'), act('trade_list', marketState.g_trade_type, i + 1, 1, true));
-    return html`<div class="trade_kind_choice" data-action="${handler}"><img src="images/main/${nat}/unit_${k}_${on}.png" alt=""></div>`;
+    return html`<div class="trade_kind_choice" data-action="${handler}"><img src="${langPicture('images/main/', `unit_${k}_${on}.png`)}" alt=""></div>`;
   });
   setHtml('popup_window_bg', html`${popup_begin(0)}<div class="trade_kind_row">${joinHtml(choices)}</div>${popup_end(0)}`);
 }
