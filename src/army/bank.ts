@@ -64,6 +64,14 @@ function showMessage(msg: unknown, items: [string, string][]): void {
   setHtml('popup_bottom_0', buttons(items));
 }
 
+/** The server's question, whatever it says, with the dismiss button and OK. */
+function askQuestion(reply: string, dismiss: 'CANCEL' | 'CLOSE', ok: string): void {
+  showMessage(parseReply(reply).msg, [
+    [btnText(dismiss), act('popupWindowClose_withSound')],
+    [btnText('OK'), ok],
+  ]);
+}
+
 // ---------------------------------------------------------------------------
 // Opening the bank
 
@@ -128,11 +136,7 @@ export function runInBank(): void {
 }
 
 export function runInBank_result(reply: string): void {
-  const d = parseReply(reply);
-  showMessage(d.msg, [
-    [btnText('CANCEL'), act('popupWindowClose_withSound')],
-    [btnText('OK'), act('_runInBank')],
-  ]);
+  askQuestion(reply, 'CANCEL', act('_runInBank'));
 }
 
 /*
@@ -151,11 +155,7 @@ export function runOutBank(): void {
 }
 
 export function runOutBank_result(reply: string): void {
-  const d = parseReply(reply);
-  showMessage(d.msg, [
-    [btnText('CLOSE'), act('popupWindowClose_withSound')],
-    [btnText('OK'), act('_runOutBank')],
-  ]);
+  askQuestion(reply, 'CLOSE', act('_runOutBank'));
 }
 
 export function _runOutBank(): void {
@@ -170,11 +170,7 @@ export function runOutBankAll(): void {
 }
 
 export function runOutBankAll_result(reply: string): void {
-  const d = parseReply(reply);
-  showMessage(d.msg, [
-    [btnText('CLOSE'), act('popupWindowClose_withSound')],
-    [btnText('OK'), act('_runOutBankAll')],
-  ]);
+  askQuestion(reply, 'CLOSE', act('_runOutBankAll'));
 }
 
 export function _runOutBankAll(): void {
