@@ -10,7 +10,7 @@ import { setShellCalls } from '../platform/shell.ts';
 import { hide, isShown, setFieldValue, setText } from './dom.ts';
 import { number_format } from './helpers.ts';
 import { parseReply, present } from './json.ts';
-import { popupState } from './popup.ts';
+import { LAYERS as POPUP_LAYERS, popupState } from './popup.ts';
 import { registerReplyHandlers } from './replies.ts';
 import { cancelForegroundWait, sendRequest } from './request.ts';
 import { holders, shell } from './state.ts';
@@ -21,9 +21,6 @@ import { reflashHead, requestPlayerInfo } from './header.ts';
 import { timeProcessLoop } from './main_frame.ts';
 import { running_image_abort } from './running.ts';
 import { unitState } from '../army/units.ts';
-
-/** The eight numbered popup layers. */
-const POPUP_LAYERS = ['popup_window_bg', 'popup_window_bg_0', 'popup_window_bg_1', 'popup_window_bg_2', 'popup_window_bg_3', 'popup_window_bg_4', 'popup_window_bg_5', 'popup_window_ani_bg'];
 
 /** What other screens reset when the client starts over (the home banner's timers, say). */
 export { onGameStop };

@@ -13,7 +13,7 @@ import { setBootHook } from './boot.ts';
 import { config } from './config.ts';
 import { setHtml, setStyle, show } from './dom.ts';
 import { soundPlay_logo, sound_init_for_android } from './helpers.ts';
-import { str, type Rec } from './json.ts';
+import { rec, str, type Rec } from './json.ts';
 import { html, type SafeHtml, EMPTY_HTML } from './markup.ts';
 import { registerMount } from './mount.ts';
 import { holders, shell } from './state.ts';
@@ -46,16 +46,24 @@ registerMount(5, 'body', () => html`<div id="loading_page" class="scroll_page" s
 const ignore = () => {};
 
 /** A native query of the start-up; its answer goes on only while the start that asked is still the current one. */
-function nativeCall(service: string, action: string, args: unknown[], ok: (r: Rec) => void, fail: (e: unknown) => void): void {
+function nativeCall(service: string, action: string, args: unknown[], ok: (r: unknown) => void, fail: (e: unknown) => void): void {
   const start = startupState.g_start_count;
   const current = () => start === startupState.g_start_count;
   platform.native.exec(
     service,
     action,
     args,
-    (r) => current() && ok(r && typeof r === 'object' ? r : {}),
+    (r) => current() && ok(r),
     (e) => current() && fail(e),
   );
+}
+
+/** The iOS services answer with a bare text; a record carrying it is read as well. */
+function answerText(r: unknown, ...fields: string[]): string {
+  if (typeof r === 'string') return r;
+  const o = rec(r);
+  for (const f of fields) if (str(o[f])) return str(o[f]);
+  return '';
 }
 
 /** Arms the next step of the chain, in place of any step still pending. */
@@ -118,13 +126,13 @@ export function onDeviceReady(): void {
   sizeLayers();
   if (ios) {
     bindTouchEnd();
-    nativeCall('getNationCode', 'get', ['writeNation'], (r) => writeNation(str(r.locale ?? r.nat ?? r.value)), ignore);
-    nativeCall('getDeviceUUID', 'get', ['writeUUID'], (r) => writeUUID(str(r.uuid ?? r.value)), ignore);
+    nativeCall('getNationCode', 'get', ['writeNation'], (r) => writeNation(answerText(r, 'locale', 'nat', 'value')), ignore);
+    nativeCall('getDeviceUUID', 'get', ['writeUUID'], (r) => writeUUID(answerText(r, 'uuid', 'value')), ignore);
     nativeCall('velmoraLive', 'show', [], ignore, ignore);
   } else {
     document.body.classList.add('no_tap_highlight');
     sound_init_for_android();
-    nativeCall('getPhoneNumber', 'get', [], writePhoneNumber, ignore);
+    nativeCall('getPhoneNumber', 'get', [], (r) => writePhoneNumber(rec(r)), ignore);
   }
   bindBackKey();
 }
@@ -156,10 +164,10 @@ function bindTouchEnd(): void {
 /** Android: the phone number, then the nation. */
 export function writePhoneNumber(answer: Rec): void {
   shell.g_phone_number = str(answer?._number);
-  nativeCall('getNation', 'get', [], writeNationAndroid, ignore);
+  nativeCall('getNation', 'get', [], (r) => writeNationAndroid(rec(r)), ignore);
 }
 
-/** The language and its image-server group from a two-letter code ("ko" is Korean). */
+/** The language and its image-server group from a two-letter code ("ko" is Korean), taken as it comes. */
 export function applyNation(code: string): void {
   const c = code === 'ko' ? 'kr' : code;
   if (c === 'kr' || c === 'ja' || c === 'ru') {
@@ -172,13 +180,13 @@ export function applyNation(code: string): void {
 }
 
 export function writeNationAndroid(answer: Rec): void {
-  applyNation(str(answer?.nat).toLowerCase());
+  applyNation(str(answer?.nat));
   checkSettingValue();
 }
 
 /** iOS: a locale text whose first two letters give the language. */
 export function writeNation(locale: string): void {
-  applyNation(String(locale ?? '').slice(0, 2).toLowerCase());
+  applyNation(String(locale ?? '').slice(0, 2));
 }
 
 /** iOS: the device id; the logos follow. */
@@ -188,7 +196,7 @@ export function writeUUID(uuid: string): void {
 }
 
 export function checkSettingValue(): void {
-  nativeCall('settingInfo', 'get', [], writeSetting, settingError);
+  nativeCall('settingInfo', 'get', [], (r) => writeSetting(rec(r)), settingError);
 }
 
 const NATIVE_FIELDS: [string, (typeof MIRRORED_SETTINGS)[number]][] = [

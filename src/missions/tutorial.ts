@@ -66,6 +66,9 @@ export function tutorial_text_view(x: number, y: number, msg: string | SafeHtml,
   );
 }
 
+/** The overlay's own drawings: the arrow, the highlight box (also the quest menu), the two guide figures and the speech box. */
+const OVERLAY_PARTS = ['popup_guild_arrow', 'popup_guild_box', 'popup_guide', 'popup_boy', 'popup_guide_msg'];
+
 /** Closes the tutorial overlay: every guide layer emptied, put back at the left and hidden. The popup stack is left alone. */
 export function viewGuid_close(): void {
   for (const id of GUIDE_LAYERS) {
@@ -73,8 +76,7 @@ export function viewGuid_close(): void {
     setStyle(id, { left: '0px' });
     hide(id);
   }
-  hide('popup_guide');
-  hide('popup_guide_msg');
+  for (const id of OVERLAY_PARTS) hide(id);
 }
 
 /** Asks the server for the pending tutorial step, if one is pending. */

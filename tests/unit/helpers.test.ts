@@ -268,8 +268,13 @@ describe('speech box and tutorial hooks', () => {
   it('closing the overlay empties, moves back and hides all seven guide layers, and leaves the popup stack', () => {
     for (const id of GUIDE_LAYERS) Object.assign(document.getElementById(id)!.style, { display: 'block', left: '20px' });
     tutorial_text_view(-1, -1, 'x', 'L', 'N', '');
+    // The arrow, the highlight box and the figures hide too, wherever they stand.
+    const parts = ['popup_guild_arrow', 'popup_guild_box', 'popup_guide', 'popup_boy'].map((id) =>
+      document.body.appendChild(Object.assign(document.createElement('div'), { id })),
+    );
     popupState.g_prev_pop_array.splice(0, Infinity, 'popup_window_bg');
     viewGuid_close();
+    expect(parts.map((p) => p.style.display)).toEqual(['none', 'none', 'none', 'none']);
     for (const id of GUIDE_LAYERS) {
       const l = document.getElementById(id)!;
       expect([l.childElementCount, l.style.left, l.style.display]).toEqual([0, '0px', 'none']);

@@ -106,6 +106,8 @@ describe('start-up chain (Android)', () => {
     ['ru', 'ru', 'kr/'],
     ['de', 'en', 'en/'],
     ['en', 'en', 'en/'],
+    // The code is taken as it comes: only the lower-case codes name a language.
+    ['KO', 'en', 'en/'],
   ])('nation answer %s: language %s, image server %s', async (nat, nation, image) => {
     const saved = { ...config };
     Object.assign(config, { image_url_kr: 'kr/', image_url_other: 'en/' });
@@ -145,6 +147,31 @@ describe('start-up chain (Android)', () => {
     expect(pictures()).toEqual(['images/velmora_logo.png']);
     expect(tp().media.played).toEqual([]);
     expect(serverSelect).not.toHaveBeenCalled();
+  });
+});
+
+describe('start-up chain (iOS)', () => {
+  it('asks the nation code and the device id by the names of their receivers, shows the news banner, reads no settings', async () => {
+    tp().device.platform = () => 'iPhone OS';
+    const seen = scriptNative();
+    const answers: Record<string, string> = { 'getNationCode/get': 'ko_KR', 'getDeviceUUID/get': 'ios-device-7' };
+    const exec = tp().native.exec;
+    tp().native.exec = (service, action, args, ok, fail) => {
+      const bare = answers[`${service}/${action}`];
+      if (bare === undefined) return exec(service, action, args, ok, fail);
+      seen.push([service + '/' + action, ...args.map(String)].join(' '));
+      // The iOS services answer with a bare text.
+      queueMicrotask(() => (ok as (r: unknown) => void)(bare));
+    };
+    onDeviceReady();
+    await flush();
+    // The device id starts the logos: the jingle goes to the iOS sound plug-in.
+    expect(seen).toEqual(['getNationCode/get writeNation', 'getDeviceUUID/get writeUUID', 'velmoraLive/show', 'SoundPlug/play velmora_logo.mp3 1']);
+    expect(shell).toMatchObject({ g_os_type: 'ios', g_nation: 'kr', g_device_uuid: 'ios-device-7' });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(pictures()).toEqual(['images/brennick.png']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(serverSelect).toHaveBeenCalledTimes(1);
   });
 });
 
