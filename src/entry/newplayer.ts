@@ -122,7 +122,7 @@ export function goNation(): void {
 export function goNation_result(reply: string): void {
   for (const entry of list(parseReply(reply).data)) {
     const n = NATION_ROWS.find((x) => x.code === num(entry.idContryDic, -1));
-    if (n) setHtml('explan_' + n.row, serverMarkup(entry.note));
+    if (n) setHtml('explan_' + n.row, serverMarkup(str(entry.note)));
   }
 }
 
