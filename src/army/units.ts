@@ -156,23 +156,23 @@ function onUnitsMenu(): boolean {
   return UNIT_MENUS.includes(Number(holders.old_menu_index));
 }
 
+/** Draws a list reply only while the Units menu is current, then scrolls to the top. */
+function drawWhileOnUnits(r: Rec, draw: (r: Rec) => void): void {
+  if (!onUnitsMenu()) return;
+  draw(r);
+  setScrollPosition(0, 0);
+  setScrollabile(list(r.data).length >= 2);
+}
+
 export function myUnitRequest_result(reply: string): void {
   const r = parseReply(reply);
-  if (onUnitsMenu()) {
-    view_unit_my(r);
-    setScrollPosition(0, 0);
-    setScrollabile(list(r.data).length >= 2);
-  }
+  drawWhileOnUnits(r, view_unit_my);
   check_tuorial(r.tutorialData);
 }
 
 export function unitStoreRequest_result(reply: string): void {
   const r = parseReply(reply);
-  if (onUnitsMenu()) {
-    view_unit_store(r);
-    setScrollPosition(0, 0);
-    setScrollabile(list(r.data).length >= 2);
-  }
+  drawWhileOnUnits(r, view_unit_store);
   run_tutorial();
 }
 

@@ -73,9 +73,9 @@ describe('the unit detail card', () => {
     expect(card()!.querySelector('img[src="images/people/en/congratul_1.png"]')).not.toBeNull();
   });
 
-  it('a refusal shows its message on layer 1 with CLOSE, and layer 4 stays as it was', () => {
+  it.each([1, undefined])('a reply with error %s shows its message on layer 1 with CLOSE, and layer 4 stays as it was', (error) => {
     unit_detail_result(JSON.stringify(RECORD));
-    unit_detail_result(JSON.stringify({ error: 1, msg: 'No such unit.' }));
+    unit_detail_result(JSON.stringify({ ...RECORD, error, msg: 'No such unit.' }));
     expect(document.getElementById('popup_window_bg_1')!.textContent).toContain('No such unit.');
     expect(captions('popup_bottom_1')).toEqual(['CLOSE']);
     expect(card()).not.toBeNull();
