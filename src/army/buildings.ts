@@ -235,23 +235,6 @@ function goldButton(d: Rec, idBuildingData: unknown): SafeHtml {
   return buildingButton(caption, idAction('building_upgrade_gold_ready', idBuildingData), '79x30_1/trade_news_button_on.png');
 }
 
-/**
- * The panel's top bar carries a close picture at each end; drawn here when
- * the panel's static markup does not hold them already.
- */
-function drawCloseBar(): void {
-  const panel = document.getElementById('building_info_page');
-  const bar = panel?.querySelector('.building_info_top');
-  if (!panel || !bar) return;
-  const closes = [...panel.querySelectorAll('[data-action="detail_build_close()"]')].filter((n) => !n.closest('#build_detail_button'));
-  if (closes.length > 0) return;
-  const close = act('detail_build_close');
-  setHtml(
-    bar,
-    html`<div class="building_close_bar"><img class="building_close_left" src="images/pop_close_left_button2.png" alt="" data-action="${close}"><img class="building_close_right" src="images/battle_close_button.png" alt="" data-action="${close}"></div>`,
-  );
-}
-
 export function detail_build_result(reply: string): void {
   const d = parseReply(reply);
   const kind = num(d.kindCode);
@@ -260,7 +243,6 @@ export function detail_build_result(reply: string): void {
   const upgrading = num(d.upgradeFlag) === 1;
 
   popupWindowPush('building_info_page');
-  drawCloseBar();
   setText('build_name_image', str(d.name));
   const picture = remotePicture(str(d.path) + str(d.image) + '.jpg');
   setHtml('build_image', picture ? html`<img src="${picture}" width="300" height="187" alt="">` : EMPTY_HTML);
