@@ -5,7 +5,7 @@
  * is one request and its reply is drawn as it comes.
  */
 import { act, actSeq, wholeId } from '../core/handler.ts';
-import { ACTION_ATTR, isRegistered, registerActions, runHandler } from '../core/actions.ts';
+import { isRegistered, registerActions, runHandler } from '../core/actions.ts';
 import { appendHtml, el, fieldValue, isShown, setHtml, setText, show } from '../core/dom.ts';
 import { image_button, number_format, setScrollabile, setScrollPosition, soundClick } from '../core/helpers.ts';
 import { list, num, parseReply, rec, str, type Rec } from '../core/json.ts';
@@ -181,19 +181,7 @@ export function myUnitInfo(data: unknown): void {
   setHtml('unit_info_content', html`<table cellpadding="0" cellspacing="0"><tr><td class="unit_info_text" style="width:304px;height:70px;text-align:center">${serverMarkup(data)}</td></tr></table>`);
 }
 
-/**
- * The kind tabs run `changeUnitType` with their kind. A tab that the page
- * built without a handler gets it here; one that has a handler keeps it.
- */
-function kindTabHandlers(): void {
-  KIND_TABS.forEach(([id], i) => {
-    const node = el(id);
-    if (node && !node.hasAttribute(ACTION_ATTR)) node.setAttribute(ACTION_ATTR, act('changeUnitType', i + 1));
-  });
-}
-
 function showUnitPage(): void {
-  kindTabHandlers();
   if (!isShown('unit_page')) {
     desable_screen();
     enable_screen('unit_page');
