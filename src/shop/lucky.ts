@@ -3,8 +3,10 @@
  * draw of an offer's hotspot, the daily gift's free soldier draw, and the
  * draw wait that holds the reply until the roulette has turned.
  */
-import { invoke, isRegistered, registerActions } from '../core/actions.ts';
-import { isShown, setHtml } from '../core/dom.ts';
+import { registerActions } from '../core/actions.ts';
+import { unit_view_data } from '../army/unit_detail.ts';
+import { onGameStop } from '../core/boot.ts';
+import { el, isShown, setHtml } from '../core/dom.ts';
 import { reflashHead } from '../core/header.ts';
 import { soundClick, soundEffect } from '../core/helpers.ts';
 import { num, parseReply, present, rec, str, type Rec } from '../core/json.ts';
@@ -24,8 +26,8 @@ type Shown = 'unit' | 'person' | 'byType';
 export const luckyState = {
   /** How the held result is shown when the wait ends. */
   g_roulette_show: 'byType' as Shown,
-  /** The poll that waits for the unit card to close before the follow-up offer. */
-  g_offer_wait: 0 as ReturnType<typeof setTimeout> | 0,
+  /** Watches the unit card's layer until it closes, then opens the follow-up offer. */
+  g_offer_wait: undefined as MutationObserver | undefined,
 };
 
 const held = runningState as unknown as { g_running_result: unknown };
@@ -109,7 +111,7 @@ function showPerson(r: Rec): void {
 
 /** A won unit on its card (layer 4); the message alone when no card can be drawn. */
 function showUnit(r: Rec): boolean {
-  if (isRegistered('unit_view_data')) invoke('unit_view_data', rec(r.data), 1, num(r.count, 1));
+  unit_view_data(rec(r.data), 1, num(r.count, 1));
   if (isShown('popup_window_bg_4')) return true;
   messagePopup(r.msg);
   return false;
@@ -138,18 +140,30 @@ export function showDrawResult(reply: string, show: Shown = 'byType'): void {
   }
 }
 
+/**
+ * Runs `then` once the unit card's layer is hidden. The layer's own display
+ * change is the signal (whichever close hid it), so nothing polls.
+ */
 function waitForCardClosed(then: () => void): void {
-  if (luckyState.g_offer_wait) clearTimeout(luckyState.g_offer_wait);
-  const poll = () => {
-    if (isShown('popup_window_bg_4')) {
-      luckyState.g_offer_wait = setTimeout(poll, 200);
-      return;
-    }
-    luckyState.g_offer_wait = 0;
+  stopWaitingForCard();
+  const layer = el('popup_window_bg_4');
+  if (!layer) return then();
+  const watch = new MutationObserver(() => {
+    if (isShown(layer)) return;
+    stopWaitingForCard();
     then();
-  };
-  luckyState.g_offer_wait = setTimeout(poll, 200);
+  });
+  watch.observe(layer, { attributes: true, attributeFilter: ['style'] });
+  luckyState.g_offer_wait = watch;
 }
+
+function stopWaitingForCard(): void {
+  luckyState.g_offer_wait?.disconnect();
+  luckyState.g_offer_wait = undefined;
+}
+
+// A restart drops an offer that was still waiting for its card.
+onGameStop(stopWaitingForCard);
 
 registerActions({ runRouletteOnce, runRouletteOnceByLevel, runRoulette, runRouletteView });
 registerReplyHandlers({ runRoulette_result, showDrawResult });

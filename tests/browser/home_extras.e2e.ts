@@ -28,6 +28,13 @@ async function loginWithExtras(page: Page): Promise<void> {
     });
     await route.fulfill({ response, body: JSON.stringify(reply) });
   });
+  // The unit won through the waiting offer carries a follow-up offer of a soldier draw.
+  await page.route(/index\.php\/items_oil\/runUnitRouletteOnceByLevel/, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as Record<string, unknown>;
+    Object.assign(reply, { special_count: 1, special_item: 2, special_note: 'One more <b>soldier draw</b>' });
+    await route.fulfill({ response, body: JSON.stringify(reply) });
+  });
 }
 
 test('home extras: the waiting offer above the gift, its draw, GET_GIFT and a banner to the help page', async ({ page }) => {
@@ -65,7 +72,20 @@ test('home extras: the waiting offer above the gift, its draw, GET_GIFT and a ba
   await expect(page.locator('#popup_window_ani_bg')).toBeHidden();
   const card = page.locator('#popup_window_bg_4 #unit_detail_card');
   await expect(card).toBeVisible();
+  // The follow-up offer waits for the card, then opens on the same layer.
+  await expect(page.locator('#popup_window_bg_4 .lucky_choice')).toHaveCount(0);
   await card.locator('.unit_card_close').first().click();
+  const followUp = page.locator('#popup_window_bg_4 .lucky_choice_hotspot');
+  await expect(followUp).toHaveAttribute('data-action', 'runRouletteOnce(2)');
+  await expect(page.locator('#popup_window_bg_4 .lucky_choice_note')).toContainText('One more soldier draw');
+  const soldier = page.waitForRequest(/items_oil\/runPeopleRouletteOnce$/);
+  await followUp.click();
+  await soldier;
+  await page.clock.runFor(2200);
+  const won = page.locator('#popup_window_bg');
+  await expect(won.locator('.lucky_person_name')).toBeVisible();
+  await won.locator('[data-action="popupWindowClose_withSound()"]').click();
+  await expect(won).toBeHidden();
   await expect(page.locator('#popup_window_bg_4')).toBeHidden();
 
   // GET_GIFT: the gift closes, its message shows and the header shows the new silver.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/all.ts';
 import { runHandler } from '../../src/core/actions.ts';
+import { runGameStopSteps } from '../../src/core/boot.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import { popupState, popupWindowClose_4_withSound, popupWindowOpen_3 } from '../../src/core/popup.ts';
 import { holders, shell } from '../../src/core/state.ts';
@@ -130,7 +131,7 @@ describe('taking the draw', () => {
     expect(stack()).toEqual([]);
   });
 
-  it('shows a won unit on its card and opens the follow-up offer only after the card is closed', () => {
+  it('shows a won unit on its card and opens the follow-up offer only after the card is closed', async () => {
     special_item_view(1, 'n', '', true);
     runHandler(hotspot()!.getAttribute('data-action'));
     const unit = { idUnitDic: 11, name: 'Rifle Squad', filename: 'u/rifle.png', level: 1, attack: 5, defense: 4, buy: 100, kindCode: 1, string: {} };
@@ -145,11 +146,26 @@ describe('taking the draw', () => {
     expect(hotspot()).toBeNull();
     popupWindowClose_4_withSound();
     expect(stack()).toEqual([]);
-    vi.advanceTimersByTime(200);
+    // The close itself is the signal: no timer has to run.
+    await Promise.resolve();
     expect(stack()).toEqual(['popup_window_bg_4']);
     expect(hotspot()?.getAttribute('data-action')).toBe('runRouletteOnce(2)');
     expect(layer4().querySelector('.lucky_choice_note b')?.textContent).toBe('chance');
     expect(layer4().querySelector('.lucky_choice_note1')?.textContent).toBe('');
+  });
+
+  it('a restart while the card is open drops the waiting follow-up offer', async () => {
+    special_item_view(1, 'n', '', false);
+    runHandler(hotspot()!.getAttribute('data-action'));
+    const unit = { idUnitDic: 11, name: 'Rifle Squad', string: {} };
+    tp().http.last()!.reply(JSON.stringify({ error: 0, data: unit, special_count: 1, special_item: 1, special_note: 'Again' }));
+    vi.advanceTimersByTime(2100);
+    expect(layer4().textContent).toContain('Rifle Squad');
+    runGameStopSteps();
+    popupWindowClose_4_withSound();
+    await Promise.resolve();
+    expect(stack()).toEqual([]);
+    expect(hotspot()).toBeNull();
   });
 
   it('a follow-up offer after a drawn person opens at once above the result', () => {
