@@ -22,9 +22,9 @@ import { _loading_view_close, loading_view, requestState, sendRequest } from '..
 import { shell } from '../core/state.ts';
 import { getStored, setStored, storePresent } from '../core/store.ts';
 import { tutorialState } from '../missions/tutorial.ts';
-import { messagePopup, popupButton, setLoginTable } from './extras_common.ts';
+import { messagePopup, popupButton } from './extras_common.ts';
 import { settingText } from './settings.ts';
-import { btnText, NATIONS } from './tables.ts';
+import { btnText, loginTables, NATIONS } from './tables.ts';
 
 export const accountState = {
   /** The transfer guard: 1 from the transfer request until its result is closed. */
@@ -270,9 +270,9 @@ export function storeTransferredRecord(reply: Record<string, unknown>): void {
  * sound follow the new character's nation.
  */
 function forgetPreviousCharacter(contryCode: unknown): void {
-  setLoginTable('g_daily_gift_data', false);
-  setLoginTable('g_daily_money_msg', '');
-  setLoginTable('g_routtlt_data', undefined);
+  loginTables.g_daily_gift_data = false;
+  loginTables.g_daily_money_msg = '';
+  loginTables.g_routtlt_data = undefined;
   tutorialState.g_idTutorialDic = 0;
   // A character without a known nation has no side yet.
   const nation = NATIONS[num(contryCode, -1)];

@@ -11,7 +11,8 @@ import { goMenu } from '../core/menu.ts';
 import { onGameStop } from '../core/boot.ts';
 import { shell } from '../core/state.ts';
 import { isHttpUrl, platform } from '../platform/index.ts';
-import { loginTable, pictureAddress } from './extras_common.ts';
+import { pictureAddress } from './extras_common.ts';
+import { loginTables } from './tables.ts';
 
 export const bannerState = {
   /** Index of the banner that slides in next. */
@@ -54,7 +55,7 @@ export const BANNER_MENUS: Readonly<Record<string, number>> = {
 };
 
 function banners(): Rec[] {
-  return list(loginTable('g_benner_data'));
+  return list(loginTables.g_benner_data);
 }
 
 function picture(item: Rec | undefined): SafeHtml {

@@ -8,7 +8,7 @@ import { setHtml } from '../core/dom.ts';
 import { reflashHead } from '../core/header.ts';
 import { act } from '../core/handler.ts';
 import { image_button, number_format, soundClick } from '../core/helpers.ts';
-import { isRec, list, num, parseReply, present, rec, str, type Rec } from '../core/json.ts';
+import { isRec, num, parseReply, present, rec, str, type Rec } from '../core/json.ts';
 import { html, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { popupWindowClose_3_withSound, popupWindowOpen_3, popup_begin_no, popup_end_no } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
@@ -16,15 +16,26 @@ import { sendRequest } from '../core/request.ts';
 import { shell } from '../core/state.ts';
 import { getStored, getStoredNumber, setStored } from '../core/store.ts';
 import { runRoulette } from '../shop/lucky.ts';
-import { loginTable, messagePopup, pictureAddress, setLoginTable } from './extras_common.ts';
-import { btnText } from './tables.ts';
+import { messagePopup, pictureAddress } from './extras_common.ts';
+import { btnText, loginTables } from './tables.ts';
 
 const GIFT = 'images/daily_gift/';
 
 /** The waiting gift record, or undefined when none waits. */
 function giftRecord(): Rec | undefined {
-  const g = loginTable('g_daily_gift_data');
+  const g = loginTables.g_daily_gift_data;
   return isRec(g) ? g : undefined;
+}
+
+/**
+ * The day records by position (index 0 is day 1). A malformed entry stays in
+ * its place, so it never moves a later day's gift into its slot.
+ */
+function giftDay(gift: Rec | undefined, index: number): Rec | undefined {
+  const days = gift?.day_gift_list;
+  const all = Array.isArray(days) ? days : isRec(days) ? Object.values(days) : [];
+  const day: unknown = all[index];
+  return isRec(day) ? day : undefined;
 }
 
 function dayPicture(day: Rec | undefined): SafeHtml {
@@ -34,8 +45,7 @@ function dayPicture(day: Rec | undefined): SafeHtml {
 
 /** The markup of day slot `index` (0 to 5): `type` 1 today, 0 an earlier day. */
 export function daily_bonus_item(type: unknown, index: unknown): SafeHtml {
-  const days = list(giftRecord()?.day_gift_list);
-  const day = days[num(index, -1)];
+  const day = giftDay(giftRecord(), num(index, -1));
   const bg = num(type) === 1 ? 'Daily_Gift_cap_today_00.png' : 'Daily_Gift_cap_before_00.png';
   return html`<div class="daily_gift_slot" style="background-image:url('${GIFT}${bg}')">${dayPicture(day)}<div class="daily_gift_name">${str(day?.name)}</div></div>`;
 }
@@ -50,15 +60,14 @@ export function daily_bonus_view(): void {
   const gift = giftRecord();
   if (!gift) return;
   const count = num(gift.daily_count);
-  const days = list(gift.day_gift_list);
   const money = getStoredNumber('day_money');
   const moneyLines =
     money > 0
-      ? html`<div class="daily_money_msg">${serverMarkup(loginTable('g_daily_money_msg'))}</div><div class="daily_money_amount">${number_format(getStored('day_money'))} Silver</div>`
+      ? html`<div class="daily_money_msg">${serverMarkup(loginTables.g_daily_money_msg)}</div><div class="daily_money_amount">${number_format(getStored('day_money'))} Silver</div>`
       : html`<div class="daily_money_msg"></div><div class="daily_money_amount"></div>`;
   const seventh =
     count > 6
-      ? html`<div class="daily_gift_7day" style="background-image:url('${GIFT}Daily_Gift_cap_7day_00.png')">${dayPicture(days[6])}<div class="daily_gift_7day_name">${str(days[6]?.name)}</div></div>`
+      ? html`<div class="daily_gift_7day" style="background-image:url('${GIFT}Daily_Gift_cap_7day_00.png')">${dayPicture(giftDay(gift, 6))}<div class="daily_gift_7day_name">${str(giftDay(gift, 6)?.name)}</div></div>`
       : html`<div class="daily_gift_7day_empty"></div>`;
   const content = html`${popup_begin_no(1)}<div class="daily_gift_box" style="background-image:url('${GIFT}${shell.g_nation}/Daily_Gift_bg_00.png')">
     <div class="daily_gift_title"></div>
@@ -72,7 +81,7 @@ export function daily_bonus_view(): void {
   setHtml('popup_window_bg_3', content);
   // The daily money is shown once.
   setStored('day_money', 0);
-  setLoginTable('g_daily_money_msg', '');
+  loginTables.g_daily_money_msg = '';
 }
 
 /** GET_GIFT. */
@@ -84,7 +93,7 @@ export function getDailyGift(): void {
 export function getDailyGift_result(reply: string): void {
   popupWindowClose_3_withSound();
   const r = parseReply(reply);
-  setLoginTable('g_daily_gift_data', false);
+  loginTables.g_daily_gift_data = false;
   if (num(rec(r.data).type) === 5) {
     // A free soldier draw: its own result shows what was won.
     runRoulette(104);
@@ -101,7 +110,7 @@ export function getDailyGift_result(reply: string): void {
 
 /** NO_GET_GIFT: the gift is declined; the reply is not read. */
 export function closeDailyGift(): void {
-  setLoginTable('g_daily_gift_data', false);
+  loginTables.g_daily_gift_data = false;
   popupWindowClose_3_withSound();
   sendRequest(shell.base_url + 'login/closeDailyGift', { idPlayerData: getStored('idPlayerData') }, () => {});
 }

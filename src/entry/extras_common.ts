@@ -1,7 +1,7 @@
 /**
  * Small pieces shared by the home extras, the settings and the account
- * screens: the login tables they read and write, picture addresses, and the
- * one-message popup on the main popup layer.
+ * screens: picture addresses, popup buttons and the one-message popup on
+ * the main popup layer.
  */
 import { act } from '../core/handler.ts';
 import { image_button } from '../core/helpers.ts';
@@ -9,18 +9,7 @@ import { html, isSafeHtml, serverMarkup, type SafeHtml } from '../core/markup.ts
 import { popupWindowOpen, popup_begin, popup_end } from '../core/popup.ts';
 import { setHtml } from '../core/dom.ts';
 import { isHttpUrl } from '../platform/index.ts';
-import { loginTables, btnText } from './tables.ts';
-
-/** The in-memory tables of the login reply, read by name. */
-const tables = loginTables as unknown as Record<string, unknown>;
-
-export function loginTable(name: string): unknown {
-  return tables[name];
-}
-
-export function setLoginTable(name: string, value: unknown): void {
-  tables[name] = value;
-}
+import { btnText } from './tables.ts';
 
 /**
  * A picture address we may draw: an http(s) address, or a path relative to

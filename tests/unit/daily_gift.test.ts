@@ -64,6 +64,14 @@ describe('the gift popup', () => {
     expect(layer3().querySelector('.daily_gift_msg')?.textContent).toBe('Come back tomorrow');
   });
 
+  it('a malformed day record keeps the later days in their own slots', () => {
+    const g = gift(3);
+    (g.day_gift_list as unknown[])[0] = null;
+    tables.g_daily_gift_data = g;
+    daily_bonus_view();
+    expect(rowSlots(rows()[0])).toEqual(['-', '2:before', '3:today']);
+  });
+
   it('opens on layer 3, draws day pictures from the image server and escapes nothing into markup', () => {
     tables.g_daily_gift_data = gift(7);
     daily_bonus_view();
