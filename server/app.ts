@@ -43,16 +43,19 @@ interface Scripted extends ReplySpec {
   times: number;
 }
 
-async function loadRoutes(): Promise<Routes> {
+/** The game paths, and the test-only ones that tests reach under /__test/<name>. */
+async function loadRoutes(): Promise<{ routes: Routes; testRoutes: Routes }> {
   const dir = join(fileURLToPath(new URL('.', import.meta.url)), 'routes');
-  const all: Routes = {};
+  const routes: Routes = {};
+  const testRoutes: Routes = {};
   const files = await readdir(dir).catch(() => [] as string[]);
   for (const file of files.sort()) {
     if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue;
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: Routes };
-    Object.assign(all, mod.routes ?? {});
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: Routes; testRoutes?: Routes };
+    Object.assign(routes, mod.routes ?? {});
+    Object.assign(testRoutes, mod.testRoutes ?? {});
   }
-  return all;
+  return { routes, testRoutes };
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -76,7 +79,7 @@ function send(res: ServerResponse, status: number, body: string | Buffer, type =
 
 export async function createStandIn(opts: ServerOptions): Promise<{ server: Server; world: World }> {
   const world = new World();
-  const routes = await loadRoutes();
+  const { routes, testRoutes } = await loadRoutes();
   const scripted: Scripted[] = [];
   const root = resolve(opts.dist);
 
@@ -150,6 +153,11 @@ export async function createStandIn(opts: ServerOptions): Promise<{ server: Serv
         scripted.unshift({ uuid: s.uuid ?? '', path: String(s.path ?? '').replace(/\/+$/, ''), times: s.times ?? 1, ...s } as Scripted);
         scripted[0].path = scripted[0].path.replace(/\/+$/, '');
         return send(res, 200, 'ok');
+      }
+      const hook = /^\/__test\/([\w]+)$/.exec(url.pathname);
+      if (opts.testHooks && hook && testRoutes[hook[1]] && req.method === 'POST') {
+        const ctx: Ctx = { path: hook[1], order: [], fields: {}, world, origin: `http://${host}/`, player: () => undefined };
+        return send(res, 200, bodyText(await testRoutes[hook[1]](ctx)), 'application/json');
       }
       const game = /^(.*\/)?index\.php\/(.*)$/.exec(url.pathname);
       if (game && req.method === 'POST') {

@@ -39,11 +39,26 @@ const RECORD_FIELDS = [
 
 const seeded = new WeakSet<World>();
 
+function addKnownPlayer(world: World, code?: string): Player {
+  return world.addPlayer({ ...KNOWN_PLAYER, ...(code ? { code } : {}), missionData: [2, 2, 1, ...Array(25).fill(0)] });
+}
+
 function seed(world: World): void {
   if (seeded.has(world)) return;
   seeded.add(world);
-  world.addPlayer({ ...KNOWN_PLAYER, code: EXISTING_CODE, missionData: [2, 2, 1, ...Array(25).fill(0)] });
+  addKnownPlayer(world, EXISTING_CODE);
 }
+
+/**
+ * Test-only: a copy of the known player with a code of its own, so browser
+ * tests that run side by side never share a player's silver, units or gifts.
+ */
+export const testRoutes: Routes = {
+  known_player: (ctx) => {
+    seed(ctx.world);
+    return { code: addKnownPlayer(ctx.world).code };
+  },
+};
 
 /** The caption keys the client reads, with English captions. */
 const BUTTON_KEYS = [

@@ -1,28 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { formFields, PHONE, watchConsole } from './support.ts';
+import { expect, test } from '@playwright/test';
+import { PHONE, atLevel, enterGame, formFields, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
-
-/** Logs in to the first server (optionally as a player of another level) and waits for the home page. */
-async function enterGame(page: Page, level = 12): Promise<void> {
-  await page.route(/index\.php\/login\/gameLogin/, async (route) => {
-    const response = await route.fetch();
-    const reply = (await response.json()) as Record<string, unknown>;
-    reply.popup_event = '0';
-    reply.idTutorialDic = 0;
-    reply.daily_gift_data = false;
-    delete reply.roulette_data;
-    reply.level = level;
-    await route.fulfill({ response, body: JSON.stringify(reply) });
-  });
-  // The stand-in's known player, who has a nation and a nickname.
-  await page.addInitScript(() => localStorage.setItem('Code', '100001'));
-  await page.goto('/');
-  const enter = page.locator('[data-action="loginServer(0)"]');
-  for (let i = 0; i < 20 && !(await enter.isVisible()); i++) await page.clock.runFor(1000);
-  await enter.click();
-  await expect(page.locator('#home_page')).toBeVisible();
-}
 
 function digits(text: string | null): number {
   return Number((text ?? '').replace(/\D/g, ''));
@@ -31,7 +10,7 @@ function digits(text: string | null): number {
 test('bank: a deposit behind its question, then withdraw all', async ({ page }) => {
   const con = watchConsole(page);
   await page.clock.install();
-  await enterGame(page);
+  await enterGame(page, atLevel(12));
 
   await page.locator('[data-action="goMenu(11)"]').first().click();
   const bank = page.locator('#bank_page');
@@ -92,7 +71,7 @@ test('bank: a deposit behind its question, then withdraw all', async ({ page }) 
 
 test('bank: a level-2 player sees the lock page and nothing is asked', async ({ page }) => {
   await page.clock.install();
-  await enterGame(page, 2);
+  await enterGame(page, atLevel(2));
   let asked = false;
   page.on('request', (r) => {
     if (/bank\/ready/.test(r.url())) asked = true;

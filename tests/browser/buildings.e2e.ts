@@ -1,28 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { formFields, PHONE, watchConsole } from './support.ts';
+import { PHONE, atLevel, enterGame, formFields, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
-
-/** Logs in to the first server with the fake clock, and waits for the home page. */
-async function enterGame(page: Page): Promise<void> {
-  await page.route(/index\.php\/login\/gameLogin/, async (route) => {
-    const response = await route.fetch();
-    const reply = (await response.json()) as Record<string, unknown>;
-    reply.popup_event = '0';
-    reply.idTutorialDic = 0;
-    reply.daily_gift_data = false;
-    reply.level = 12;
-    delete reply.roulette_data;
-    await route.fulfill({ response, body: JSON.stringify(reply) });
-  });
-  // The stand-in's known player, who has a nation and a nickname.
-  await page.addInitScript(() => localStorage.setItem('Code', '100001'));
-  await page.goto('/');
-  const enter = page.locator('[data-action="loginServer(0)"]');
-  for (let i = 0; i < 20 && !(await enter.isVisible()); i++) await page.clock.runFor(1000);
-  await enter.click();
-  await expect(page.locator('#home_page')).toBeVisible();
-}
 
 /**
  * The stand-in runs the building upgrades by the page's controlled clock:
@@ -51,7 +30,7 @@ test('buildings: buy one, upgrade another and watch its countdown end in the new
   page.on('request', (r) => {
     if (/build\/upgradeEndCheck/.test(r.url())) endChecks.push(new URLSearchParams(r.postData() ?? '').get('type') ?? '');
   });
-  await enterGame(page);
+  await enterGame(page, atLevel(12));
 
   await page.locator('[data-action="goMenu(8)"]').first().click();
   await expect(page.locator('#building_page')).toBeVisible();

@@ -52,3 +52,60 @@ export function formFields(body: string | null): [string, string][] {
 export async function expectShown(page: Page, selector: string): Promise<void> {
   await expect(page.locator(selector)).toBeVisible();
 }
+
+export type LoginReply = Record<string, unknown>;
+
+/** A copy of the stand-in's known player (nation and nickname set), for this test alone. */
+export async function freshKnownPlayer(page: Page): Promise<string> {
+  const res = await page.request.post('/__test/known_player');
+  return ((await res.json()) as { code: string }).code;
+}
+
+/**
+ * Changes the stand-in's login reply before the client reads it. By default
+ * it takes away what opens over the home page at the first entry (event popup,
+ * daily gift, waiting offer, tutorial step).
+ */
+export async function editLoginReply(page: Page, edit: (reply: LoginReply) => void = quietHome): Promise<void> {
+  await page.route(/index\.php\/login\/gameLogin/, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as LoginReply;
+    edit(reply);
+    await route.fulfill({ response, body: JSON.stringify(reply) });
+  });
+}
+
+export function quietHome(reply: LoginReply): void {
+  reply.popup_event = '0';
+  reply.idTutorialDic = 0;
+  reply.daily_gift_data = false;
+  delete reply.roulette_data;
+}
+
+/** The quiet home entry of a player of the given level. */
+export function atLevel(level: number): (reply: LoginReply) => void {
+  return (reply) => {
+    quietHome(reply);
+    reply.level = level;
+  };
+}
+
+/** Runs the controlled clock through the splash screens until the first server's ENTER shows. */
+export async function bootToServerList(page: Page): Promise<void> {
+  await page.goto('/');
+  const enter = page.locator('[data-action="loginServer(0)"]');
+  for (let i = 0; i < 20 && !(await enter.isVisible()); i++) await page.clock.runFor(1000);
+}
+
+/**
+ * Logs in as a fresh copy of the known player through the server list and
+ * waits for the home page. Install the clock before calling it.
+ */
+export async function enterGame(page: Page, edit: (reply: LoginReply) => void = quietHome): Promise<void> {
+  const code = await freshKnownPlayer(page);
+  await editLoginReply(page, edit);
+  await page.addInitScript((c) => localStorage.setItem('Code', c), code);
+  await bootToServerList(page);
+  await page.locator('[data-action="loginServer(0)"]').click();
+  await expect(page.locator('#home_page')).toBeVisible();
+}

@@ -1,28 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { formFields, PHONE, scriptReply, watchConsole } from './support.ts';
+import { PHONE, atLevel, enterGame, formFields, scriptReply, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
-
-/** Logs in to the first server with the fake clock, and waits for the home page. */
-async function enterGame(page: Page): Promise<void> {
-  await page.route(/index\.php\/login\/gameLogin/, async (route) => {
-    const response = await route.fetch();
-    const reply = (await response.json()) as Record<string, unknown>;
-    reply.popup_event = '0';
-    reply.idTutorialDic = 0;
-    reply.daily_gift_data = false;
-    reply.level = 12;
-    delete reply.roulette_data;
-    await route.fulfill({ response, body: JSON.stringify(reply) });
-  });
-  // The stand-in's known player, who has a nation and a nickname.
-  await page.addInitScript(() => localStorage.setItem('Code', '100001'));
-  await page.goto('/');
-  const enter = page.locator('[data-action="loginServer(0)"]');
-  for (let i = 0; i < 20 && !(await enter.isVisible()); i++) await page.clock.runFor(1000);
-  await enter.click();
-  await expect(page.locator('#home_page')).toBeVisible();
-}
 
 async function openUnits(page: Page): Promise<void> {
   await page.locator('#Units').click();
@@ -38,7 +17,7 @@ async function openMyUnits(page: Page): Promise<void> {
 test('units: the store, a unit card, BUY 25 at 1,200, a refused purchase to the buildings, and selling a whole stack', async ({ page }) => {
   const con = watchConsole(page);
   await page.clock.install();
-  await enterGame(page);
+  await enterGame(page, atLevel(12));
   await openUnits(page);
 
   // A fresh client opens the store of the gun kind.
@@ -121,7 +100,7 @@ async function openUpgrade(page: Page): Promise<void> {
 test('unit upgrade: the animation holds the reply and the congratulations card shows at 2000 ms', async ({ page }) => {
   const con = watchConsole(page);
   await page.clock.install();
-  await enterGame(page);
+  await enterGame(page, atLevel(12));
   await openUpgrade(page);
 
   await page.clock.pauseAt(Date.now() + 60_000);
@@ -145,7 +124,7 @@ test('unit upgrade: the animation holds the reply and the congratulations card s
 
 test('unit upgrade: a reply that never comes ends the animation with the connection alert at 30 s', async ({ page }) => {
   await page.clock.install();
-  await enterGame(page);
+  await enterGame(page, atLevel(12));
   await scriptReply(page, 'unit/strengthItemRun_1_5_6', { never: true });
   await openUpgrade(page);
 
