@@ -86,7 +86,7 @@ const EVENT_MARKUP =
   '<div style="width:280px;background:#2b2a25;border:2px solid #8a7a50;padding:10px;color:#e6d3a9">' +
   '<h3 style="margin:4px 0;color:#ffcc00">Winter Offensive</h3>' +
   '<p>From today until the end of the month every mission pays double silver.</p>' +
-  '<a id="event_popup_close_button" href="javascript:event_popup_close()" style="display:block;margin:8px auto 0;width:79px;height:26px;line-height:26px;background:#5a4a2a;color:#fff;text-decoration:none">CLOSE</a>' +
+  '<a id="event_popup_close_button" onclick="event_popup_close()" style="display:block;margin:8px auto 0;width:79px;height:26px;line-height:26px;background:#5a4a2a;color:#fff;text-decoration:none">CLOSE</a>' +
   '</div>';
 
 export const routes: Routes = {

@@ -18,17 +18,12 @@ import { sendRequest } from '../core/request.ts';
 import { holders, shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
 import { run_tutorial, tutorialState } from '../missions/tutorial.ts';
-import { btnText, loginTables } from './tables.ts';
+import { btnText, contentOn, loginTables } from './tables.ts';
 import { homeState } from './home_state.ts';
 import { bannerState } from './banners.ts';
+import { pictureAddress } from './extras_common.ts';
 
 export { homeState };
-
-/* ---- what the login keeps for the home entry ---- */
-
-function clanBattleOn(): boolean {
-  return num(rec(loginTables.g_content_data).clan_battle) === 1;
-}
 
 /* ---- the picture carousel ---- */
 
@@ -156,7 +151,7 @@ export function subTabRow(menu: number, lit: number): SafeHtml {
     return html`<div class="home_sub_row"><div class="home_sub_gap"></div>${subTab('sub_menu_button_1', 'GENERAL', 2, lit)}${subTab('sub_menu_button_2', 'BUILDING', 5, lit)}${EMPTY_SUB_CELL}</div>`;
   }
   if (menu === 3) {
-    const third = clanBattleOn() ? subTab('sub_menu_button_7', 'GROUP_BATTLE', 9, lit) : EMPTY_SUB_CELL;
+    const third = contentOn('clan_battle') ? subTab('sub_menu_button_7', 'GROUP_BATTLE', 9, lit) : EMPTY_SUB_CELL;
     return html`<div class="home_sub_row">${subTab('sub_menu_button_4', 'Q_BATTLE', 3, lit)}${subTab('sub_menu_button_5', 'E_BATTLE', 7, lit)}${third}${EMPTY_SUB_CELL}</div>`;
   }
   return EMPTY_HTML;
@@ -170,17 +165,17 @@ function relightTopTabs(): void {
 
 /* ---- the page ---- */
 
-/** A picture address of the image server, or none when it is neither http(s) nor relative. */
-function picture(address: string): string | undefined {
-  if (!/^https?:/i.test(address) && /^[^/?#]*:/.test(address)) return undefined;
-  return encodeURI(address).replace(/['"()\\]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+/** A checked picture address as a style value: quotes, brackets and blanks percent-encoded. */
+function cssPicture(address: string): string | undefined {
+  const checked = pictureAddress(address);
+  return checked && `url("${checked.replace(/["'()\\\s<>]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'))}")`;
 }
 
 function setMainPicture(mainImage: unknown): void {
   const file = present(mainImage) && str(mainImage) !== '' ? str(mainImage) : 'main_illust.jpg';
-  const address = picture(shell.image_url + 'images/' + file);
-  if (!address) return;
-  setStyle('main_illust', { backgroundImage: `url("${address}")`, backgroundRepeat: 'no-repeat' });
+  const picture = cssPicture(shell.image_url + 'images/' + file);
+  if (!picture) return;
+  setStyle('main_illust', { backgroundImage: picture, backgroundRepeat: 'no-repeat' });
 }
 
 /** Builds the whole home page from a news reply and shows it. */
@@ -293,14 +288,16 @@ function serverChangeButton(): SafeHtml {
 export function homePageContent(): SafeHtml {
   return html`<div id="main_illust" class="main_illust">
       <div id="home_banner" class="home_banner"></div>
-      ${serverChangeButton()}
-      <div id="user_info_name" class="user_info_name"></div>
-      <div class="home_buttons">
-        <div id="build_upgrade_content" class="home_badge" style="display:none"></div>
-        <div id="alliance_request_content" class="home_badge" style="display:none"></div>
-        <div id="newNews_mail_content" class="home_badge" style="display:none"></div>
-        <div class="home_button_row">${HOME_BUTTONS_1.map(homeButton)}</div>
-        <div class="home_button_row">${HOME_BUTTONS_2.map(homeButton)}</div>
+      <div class="main_illust_body">
+        ${serverChangeButton()}
+        <div id="user_info_name" class="user_info_name"></div>
+        <div class="home_buttons">
+          <div id="build_upgrade_content" class="home_badge" style="display:none"></div>
+          <div id="alliance_request_content" class="home_badge" style="display:none"></div>
+          <div id="newNews_mail_content" class="home_badge" style="display:none"></div>
+          <div class="home_button_row">${HOME_BUTTONS_1.map(homeButton)}</div>
+          <div class="home_button_row">${HOME_BUTTONS_2.map(homeButton)}</div>
+        </div>
       </div>
     </div>
     <div class="home_news_area">

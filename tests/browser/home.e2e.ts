@@ -44,6 +44,13 @@ test('home: event popup once after login, news tabs, the polled total badge and 
   await expect(page.locator('#news_list .news_box').first()).toBeVisible();
   await expect(page.locator('#battle_news')).toHaveAttribute('style', /battle_news_icon_on/);
 
+  // The picture banners lie over the top of the home picture, just under the header.
+  await expect(page.locator('#home_banner')).toBeVisible();
+  const picture = (await page.locator('#main_illust').boundingBox())!;
+  const banners = (await page.locator('#home_banner').boundingBox())!;
+  expect([banners.x, banners.y, banners.width]).toEqual([picture.x, picture.y, 320]);
+  expect(picture.y).toBe(111);
+
   // NEWS with its sub-tabs, then the BUILDING sub-tab.
   await page.locator('#new_news').click();
   await expect(page.locator('#sub_menu_button_1')).toBeVisible();
