@@ -23,6 +23,7 @@ import { shell } from '../core/state.ts';
 import { getStored, setStored, storePresent } from '../core/store.ts';
 import { tutorialState } from '../missions/tutorial.ts';
 import { messagePopup, popupButton } from './extras_common.ts';
+import { LOGIN_RECORD_FIELDS, storePlayerRecord } from './record.ts';
 import { settingText } from './settings.ts';
 import { btnText, loginTables, NATIONS } from './tables.ts';
 
@@ -230,13 +231,11 @@ export function __transfer_device(): void {
   );
 }
 
-/** The player record keys a transfer writes, by reply field. */
-const RECORD_KEYS = [
-  'idPlayerData', 'code', 'contryCode', 'name', 'oil', 'level', 'exp', 'nextExp', 'startExp', 'alliance', 'silver', 'income',
-  'helth', 'enegy', 'ammo', 'helthMax', 'enegyMax', 'ammoMax', 'incomeTime', 'helthTime', 'enegyTime', 'ammoTime', 'day_money',
-  'uid', 'apns_battle', 'apns_comment',
-] as const;
-const RENAMED: Record<string, string> = { code: 'Code', contryCode: 'ContryCode', apns_battle: 'notfication_set_1', apns_comment: 'notfication_set_2' };
+/**
+ * The player record keys a transfer writes: the login's, less the mission
+ * kind (always reset) and the bought name and nation changes.
+ */
+const TRANSFER_FIELDS = LOGIN_RECORD_FIELDS.filter(([key]) => !['missionKindCode', 'change_name', 'change_contry'].includes(key));
 
 /** Writes the transferred character's record into the store. */
 export function storeTransferredRecord(reply: Record<string, unknown>): void {
@@ -252,15 +251,7 @@ export function storeTransferredRecord(reply: Record<string, unknown>): void {
       setStored(`mission_kind_${i}`, present(v) && typeof v !== 'object' ? v : 0);
     }
   }
-  const data = rec(reply.data);
-  for (const key of RECORD_KEYS) {
-    if (key === 'name') {
-      const name = data.name;
-      setStored('name', present(name) && typeof name !== 'object' ? name : '');
-    } else {
-      storePresent(data, [key], RENAMED);
-    }
-  }
+  storePlayerRecord(rec(reply.data), TRANSFER_FIELDS);
 }
 
 /**
