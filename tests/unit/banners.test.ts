@@ -36,8 +36,16 @@ afterEach(() => {
 });
 
 describe('banner links', () => {
-  it.each(Object.entries(BANNER_MENUS))('keyword "%s" opens menu %i', (keyword, menu) => {
+  const KEYWORDS: [string, number][] = [
+    ['itemshop', 6], ['mission', 2], ['battle', 3], ['unit', 4], ['soldier', 5], ['building', 8], ['trade', 9], ['alliance', 10],
+    ['bank', 11], ['hospital', 12], ['myinfo', 13], ['ranking', 14], ['mail', 15], ['setting', 16], ['help', 100],
+  ];
+  it.each(KEYWORDS)('keyword "%s" opens menu %i', (keyword, menu) => {
     expect(bannerMenu(keyword)).toBe(menu);
+  });
+
+  it('knows no keyword beyond these', () => {
+    expect(Object.keys(BANNER_MENUS).sort()).toEqual(KEYWORDS.map(([k]) => k).sort());
   });
 
   it.each(['Help', ' help', 'constructor', 'toString', '', 'https://example.com/'])('"%s" is no keyword', (text) => {
