@@ -26,10 +26,10 @@ import {
   framed,
   idAction,
   levelText,
-  remotePicture,
   setPicture,
   showsLevel,
 } from './buildings.ts';
+import { remotePicture } from '../core/pictures.ts';
 
 /** Seconds the end-of-upgrade notice waits beyond the upgrade's own end. */
 const NOTICE_MARGIN = 3;

@@ -27,7 +27,7 @@ import { holders, shell } from '../core/state.ts';
 import { getStored, storePresent } from '../core/store.ts';
 import { btnText } from '../entry/tables.ts';
 import { run_tutorial } from '../missions/tutorial.ts';
-import { isHttpUrl } from '../platform/index.ts';
+import { cssUrl, remotePicture } from '../core/pictures.ts';
 
 export const buildingState = {
   /** The records of the building list last drawn; null until the first one. */
@@ -42,22 +42,6 @@ const MENU_BUILDINGS = 8;
 
 // ---------------------------------------------------------------------------
 // Small shared pieces (also used by the upgrade and repair flows)
-
-/**
- * A picture address under the image server, or "" when the result would be
- * anything but a plain relative path or an http(s) address.
- */
-export function remotePicture(path: unknown): string {
-  const full = shell.image_url + str(path);
-  if (isHttpUrl(full)) return full;
-  if (/^\s*([a-z][a-z0-9+.-]*:|\/\/|\\)/i.test(full)) return '';
-  return full;
-}
-
-/** A value for `url(...)` in a style attribute: quotes, brackets and spaces encoded. */
-export function cssUrl(address: string): string {
-  return address.replace(/["'()\\\s<>]/g, (c) => '%' + c.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase());
-}
 
 /** Sets the background picture of an element (nothing for a refused address). */
 export function setPicture(id: string, address: string): void {

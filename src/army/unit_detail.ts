@@ -26,23 +26,8 @@ import { sendRequest } from '../core/request.ts';
 import { shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
 import { btnText } from '../entry/tables.ts';
-import { isHttpUrl } from '../platform/index.ts';
+import { cssUrl, remotePicture } from '../core/pictures.ts';
 import { run_tutorial } from '../missions/tutorial.ts';
-
-/** A picture address of the image server for a server-sent path, or "" when it is no http(s) or relative address. */
-export function remotePicture(filename: unknown): string {
-  const path = str(filename);
-  if (!path) return '';
-  const full: string = shell.image_url + path;
-  if (isHttpUrl(full)) return full;
-  // Relative to the client (no scheme at all), as the default image server is.
-  return /^[^:]*$/.test(full) && !/^[/\\]{2}/.test(full) ? full : '';
-}
-
-/** An address made safe for a CSS `url('...')`: quotes, brackets, backslashes and blanks percent-encoded. */
-export function cssUrl(url: string): string {
-  return url.replace(/["'()\\\s<>]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'));
-}
 
 /** The star picture of a level: "man_1_star.png" to "man_5_star.png", "man_no_star.png" for 0 or less. */
 export function starPicture(level: unknown): string {

@@ -20,7 +20,8 @@ import { getStored, getStoredNumber, storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
 import { btnText } from '../entry/tables.ts';
 import { check_tuorial } from '../missions/tutorial.ts';
-import { closeButton1, cssUrl, framedMessage, gold_unit_view_data, label, panelButton, remotePicture, replyError, shownNumber, starPicture, unit_view_data } from './unit_detail.ts';
+import { closeButton1, framedMessage, gold_unit_view_data, label, panelButton, replyError, shownNumber, starPicture, unit_view_data } from './unit_detail.ts';
+import { cssUrl, remotePicture } from '../core/pictures.ts';
 import { myUnitRequest, unitState, CHANGE_ATTR } from './units.ts';
 
 /** Count options of an upgrade (purchases and sales stop at 100). */

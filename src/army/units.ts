@@ -20,7 +20,8 @@ import { getStored, getStoredNumber, storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
 import { btnText } from '../entry/tables.ts';
 import { check_tuorial, run_tutorial, tutorialState } from '../missions/tutorial.ts';
-import { cssUrl, framedMessage, label, panelButton, remotePicture, shownNumber, starPicture } from './unit_detail.ts';
+import { framedMessage, label, panelButton, shownNumber, starPicture } from './unit_detail.ts';
+import { cssUrl, remotePicture } from '../core/pictures.ts';
 
 /** Count choices of purchases and sales (the player market's sale count uses them too). */
 export const unit_targetNumber_1: readonly number[] = [1, 2, 3, 4, 5, 10, 25, 50, 100];

@@ -11,7 +11,7 @@ import { goMenu } from '../core/menu.ts';
 import { onGameStop } from '../core/boot.ts';
 import { shell } from '../core/state.ts';
 import { isHttpUrl, platform } from '../platform/index.ts';
-import { pictureAddress } from './extras_common.ts';
+import { pictureAddress } from '../core/pictures.ts';
 import { loginTables } from './tables.ts';
 
 export const bannerState = {

@@ -16,7 +16,8 @@ import { sendRequest } from '../core/request.ts';
 import { shell } from '../core/state.ts';
 import { getStored, getStoredNumber, setStored } from '../core/store.ts';
 import { runRoulette } from '../shop/lucky.ts';
-import { messagePopup, pictureAddress } from './extras_common.ts';
+import { messagePopup } from './extras_common.ts';
+import { pictureAddress } from '../core/pictures.ts';
 import { btnText, loginTables } from './tables.ts';
 
 const GIFT = 'images/daily_gift/';

@@ -8,21 +8,8 @@ import { image_button } from '../core/helpers.ts';
 import { html, isSafeHtml, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { popupWindowOpen, popup_begin, popup_end } from '../core/popup.ts';
 import { setHtml } from '../core/dom.ts';
-import { isHttpUrl } from '../platform/index.ts';
 import { btnText } from './tables.ts';
 
-/**
- * A picture address we may draw: an http(s) address, or a path relative to
- * the client (no scheme, not protocol-relative). Anything else gives undefined.
- */
-export function pictureAddress(address: unknown): string | undefined {
-  if (typeof address !== 'string' || address.trim() === '') return undefined;
-  const a = address.trim();
-  if (/^https?:/i.test(a)) return isHttpUrl(a) ? a : undefined;
-  if (a.startsWith('//') || a.startsWith('\\')) return undefined;
-  if (/^[^/?#]*:/.test(a)) return undefined;
-  return a;
-}
 
 /** A popup button of 79 x 26 on "go_building_button.png". */
 export function popupButton(captionKey: string, handler: string): SafeHtml {

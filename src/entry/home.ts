@@ -21,7 +21,7 @@ import { run_tutorial, tutorialState } from '../missions/tutorial.ts';
 import { btnText, contentOn, loginTables } from './tables.ts';
 import { homeState } from './home_state.ts';
 import { bannerState } from './banners.ts';
-import { pictureAddress } from './extras_common.ts';
+import { cssBackground, pictureAddress } from '../core/pictures.ts';
 
 export { homeState };
 
@@ -168,7 +168,7 @@ function relightTopTabs(): void {
 /** A checked picture address as a style value: quotes, brackets and blanks percent-encoded. */
 function cssPicture(address: string): string | undefined {
   const checked = pictureAddress(address);
-  return checked && `url("${checked.replace(/["'()\\\s<>]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'))}")`;
+  return checked && cssBackground(checked);
 }
 
 function setMainPicture(mainImage: unknown): void {

@@ -18,6 +18,7 @@ import { image_button, number_format, soundClick } from '../core/helpers.ts';
 import { isRec, num, parseReply, str, list, type Rec } from '../core/json.ts';
 import { getStored } from '../core/store.ts';
 import { shell } from '../core/state.ts';
+import { cssBackground } from '../core/pictures.ts';
 import { login } from './login.ts';
 import { isWrongVersion, view_wrong_version } from './new_version.ts';
 
@@ -48,11 +49,6 @@ registerMount(5, 'body', () => html`
     <div id="privacy_button"></div>
     <div id="server_list_view" style="display:none"><div id="server_list_view_content"></div></div>
   </div>`);
-
-/** A picture address for a style value: quotes, brackets and blanks are percent-encoded. */
-function cssUrl(url: string): string {
-  return `url("${url.replace(/["'()\\\s<>]/g, (c) => '%' + c.charCodeAt(0).toString(16).padStart(2, '0'))}")`;
-}
 
 /** 1 when packaged pictures exist for the window size, else 0. */
 export function check_screen_size(): number {
@@ -147,11 +143,11 @@ export function view_server_select(reply: Rec | string): void {
   const h = shell.g_screen_height;
   const size = { width: w + 'px', height: h + 'px' };
   if (num(r.check_size) === 1) {
-    setStyle('server_select_page_bg', { ...size, backgroundImage: cssUrl(`${shell.image_url}server_select/${w}x${h}/${str(r.image_name)}`), backgroundRepeat: 'repeat' });
+    setStyle('server_select_page_bg', { ...size, backgroundImage: cssBackground(`${shell.image_url}server_select/${w}x${h}/${str(r.image_name)}`), backgroundRepeat: 'repeat' });
     setStyle('server_select_page', { backgroundImage: '' });
   } else {
     setStyle('server_select_page_bg', { ...size, backgroundImage: 'none' });
-    setStyle('server_select_page', { backgroundImage: cssUrl(`${shell.image_url}server_select/server_change_bg_00.png`), backgroundRepeat: 'no-repeat', backgroundAttachment: 'fixed' });
+    setStyle('server_select_page', { backgroundImage: cssBackground(`${shell.image_url}server_select/server_change_bg_00.png`), backgroundRepeat: 'no-repeat', backgroundAttachment: 'fixed' });
   }
   if (shell.g_nation === 'en') {
     setStyle('privacy_button', { left: (w > 320 ? (w - 320) / 2 : 0) + 200 + 'px' });

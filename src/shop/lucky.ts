@@ -17,7 +17,8 @@ import { sendRequest } from '../core/request.ts';
 import { runningState } from '../core/running.ts';
 import { holders, shell } from '../core/state.ts';
 import { getStored, storePresent } from '../core/store.ts';
-import { messagePopup, pictureAddress } from '../entry/extras_common.ts';
+import { messagePopup } from '../entry/extras_common.ts';
+import { pictureAddress } from '../core/pictures.ts';
 import { special_item_view } from '../entry/lucky_offer.ts';
 
 /** What the result of the draw now turning will be shown as. */
