@@ -1,23 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, watchConsole } from './support.ts';
+import { PHONE, bootToServerList, editLoginReply, freshKnownPlayer, quietHome, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
 const TICKER_AT_LOGIN = [{ string: 'Frontline report: <b>all quiet</b>', viewTime: 3 }];
 
-/** The login reply as the stand-in gives it, with an event popup and ticker texts asked for. */
+/** A fresh copy of the known player, whose login asks for the event popup and brings ticker texts. */
 async function loginWithEventPopup(page: Page): Promise<void> {
-  // The stand-in's known player (nation and nickname chosen).
-  await page.addInitScript(() => localStorage.setItem('Code', '100001'));
-  await page.route(/index\.php\/login\/gameLogin/, async (route) => {
-    const response = await route.fetch();
-    const reply = (await response.json()) as Record<string, unknown>;
+  const code = await freshKnownPlayer(page);
+  await page.addInitScript((c) => localStorage.setItem('Code', c), code);
+  await editLoginReply(page, (reply) => {
+    quietHome(reply);
     reply.popup_event = '1';
     reply.string_benner = TICKER_AT_LOGIN;
-    reply.idTutorialDic = 0;
-    reply.daily_gift_data = false;
-    delete reply.roulette_data;
-    await route.fulfill({ response, body: JSON.stringify(reply) });
   });
 }
 
@@ -30,10 +25,8 @@ test('home: event popup once after login, news tabs, the polled total badge and 
   const con = watchConsole(page);
   await page.clock.install();
   await loginWithEventPopup(page);
-  await page.goto('/');
-  const enter = page.locator('[data-action="loginServer(0)"]');
-  for (let i = 0; i < 20 && !(await enter.isVisible()); i++) await page.clock.runFor(1000);
-  await enter.click();
+  await bootToServerList(page);
+  await page.locator('[data-action="loginServer(0)"]').click();
 
   // The first news reply builds the page and opens the server's event popup over it.
   const popup = page.locator('#popup_window_bg_1');
