@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, formFields, watchConsole } from './support.ts';
+import { PHONE, bootToServerList, editLoginReply, formFields, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -8,18 +8,10 @@ test.use({ viewport: PHONE });
  * chosen on the way), with nothing waiting on the home screen.
  */
 async function enterGame(page: Page, nickname: string): Promise<void> {
-  await page.route(/index\.php\/login\/gameLogin/, async (route) => {
-    const response = await route.fetch();
-    const reply = (await response.json()) as Record<string, unknown>;
-    Object.assign(reply, { idTutorialDic: 0, popup_event: 0, daily_gift_data: false });
-    delete reply.roulette_data;
-    await route.fulfill({ response, body: JSON.stringify(reply) });
-  });
+  await editLoginReply(page);
   await page.clock.install();
-  await page.goto('/');
-  const enter = page.locator('[data-action="loginServer(0)"]');
-  for (let i = 0; i < 20 && !(await enter.isVisible()); i++) await page.clock.runFor(1000);
-  await enter.click();
+  await bootToServerList(page);
+  await page.locator('[data-action="loginServer(0)"]').click();
   await page.locator('[data-action="select_nation(1)"]').click();
   await page.locator('[data-action="goNickName()"]').click();
   await page.locator('#input_nick_name').fill(nickname);
