@@ -3,6 +3,7 @@
  * a deposit pays a fee of 10 %; amounts above what is held are refused.
  */
 import type { Ctx, Routes } from '../context.ts';
+import { grouped, perPlayer } from '../players.ts';
 
 const FEE_PERCENT = 10;
 /** Silver in hand of a player record that carries none. */
@@ -14,17 +15,7 @@ interface Account {
   silver: number;
 }
 
-const accounts = new Map<string, Account>();
-
-function account(ctx: Ctx): Account {
-  const key = ctx.player()?.idPlayerData.toString() ?? String(ctx.fields.idPlayerData ?? ctx.fields.my_idPlayerData ?? '');
-  let a = accounts.get(key);
-  if (!a) {
-    a = { bank: 10000, silver: 50000 };
-    accounts.set(key, a);
-  }
-  return a;
-}
+const account = perPlayer((): Account => ({ bank: 10000, silver: 50000 }));
 
 function silverOf(ctx: Ctx, a: Account): number {
   const p = ctx.player();
@@ -38,10 +29,6 @@ function setSilver(ctx: Ctx, a: Account, v: number): void {
   const p = ctx.player();
   if (p) p.silver = v;
   else a.silver = v;
-}
-
-function fmt(n: number): string {
-  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 /** A whole amount above 0, or undefined. */
@@ -67,7 +54,7 @@ export const routes: Routes = {
 
   'bank/runInbank_ready': (ctx) => {
     const n = amount(ctx.fields.inGold) ?? 0;
-    return { msg: `Deposit ${fmt(n)} silver? A fee of ${fmt(fee(n))} silver is charged.` };
+    return { msg: `Deposit ${grouped(n)} silver? A fee of ${grouped(fee(n))} silver is charged.` };
   },
 
   'bank/runInbank': (ctx) => {
@@ -78,12 +65,12 @@ export const routes: Routes = {
     if (n > silver) return { error: 2, msg: 'You do not have that much silver.', silver, bank: a.bank };
     setSilver(ctx, a, silver - n);
     a.bank += n - fee(n);
-    return { error: 0, msg: `You deposited ${fmt(n)} silver.`, silver: silver - n, bank: a.bank };
+    return { error: 0, msg: `You deposited ${grouped(n)} silver.`, silver: silver - n, bank: a.bank };
   },
 
   'bank/runOutBank_ready': (ctx) => {
     const n = amount(ctx.fields.outGold) ?? 0;
-    return { msg: `Withdraw ${fmt(n)} silver?` };
+    return { msg: `Withdraw ${grouped(n)} silver?` };
   },
 
   'bank/runOutBank': (ctx) => {
@@ -94,12 +81,12 @@ export const routes: Routes = {
     if (n > a.bank) return { error: 2, msg: 'Your bank does not hold that much silver.', silver, bank: a.bank };
     a.bank -= n;
     setSilver(ctx, a, silver + n);
-    return { error: 0, msg: `You withdrew ${fmt(n)} silver.`, silver: silver + n, bank: a.bank };
+    return { error: 0, msg: `You withdrew ${grouped(n)} silver.`, silver: silver + n, bank: a.bank };
   },
 
   'bank/allMoneyOut_ready': (ctx) => {
     const a = account(ctx);
-    return { msg: `Withdraw all ${fmt(a.bank)} silver from the bank?` };
+    return { msg: `Withdraw all ${grouped(a.bank)} silver from the bank?` };
   },
 
   'bank/allMoneyOut': (ctx) => {
@@ -109,6 +96,6 @@ export const routes: Routes = {
     const n = a.bank;
     a.bank = 0;
     setSilver(ctx, a, silver + n);
-    return { error: 0, msg: `You withdrew all ${fmt(n)} silver.`, silver: silver + n, bank: 0 };
+    return { error: 0, msg: `You withdrew all ${grouped(n)} silver.`, silver: silver + n, bank: 0 };
   },
 };

@@ -4,7 +4,7 @@
  * once), the completion check and repairs of kinds 2 and 4.
  */
 import type { Ctx, Routes } from '../context.ts';
-import type { Player } from '../world.ts';
+import { balance, grouped, perPlayer } from '../players.ts';
 
 interface CatalogueEntry {
   idBuildingDic: number;
@@ -53,17 +53,8 @@ interface BuildState {
   wallet: { silver: number; oil: number; level: number };
 }
 
-const states = new Map<string, BuildState>();
-
-function playerKey(ctx: Ctx): string {
-  return ctx.player()?.idPlayerData.toString() ?? String(ctx.fields.idPlayerData ?? ctx.fields.my_idPlayerData ?? '');
-}
-
-function stateOf(ctx: Ctx): BuildState {
-  const key = playerKey(ctx);
-  let s = states.get(key);
-  if (!s) {
-    s = { owned: new Map(), nextInstance: 500, wallet: { silver: 50000, oil: 30, level: 10 } };
+const stateOf = perPlayer((): BuildState => {
+  const s: BuildState = { owned: new Map(), nextInstance: 500, wallet: { silver: 50000, oil: 30, level: 10 } };
     const start: [number, number, number][] = [
       [1, 2, 100],
       [2, 1, 60],
@@ -72,27 +63,11 @@ function stateOf(ctx: Ctx): BuildState {
       [10, 1, 40],
     ];
     for (const [id, level, helth] of start) s.owned.set(id, { idBuildingData: s.nextInstance++, level, helth, upgradeEnd: 0, finishedUnreported: false });
-    states.set(key, s);
-  }
   return s;
-}
-
-/** What a player record holds, with the stand-in's starting balance when it carries none. */
-function held(p: Player, key: 'silver' | 'oil'): number {
-  const v = p[key];
-  if (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) return Number(v) || 0;
-  return START_BALANCE[key];
-}
+});
 
 function money(ctx: Ctx, s: BuildState, key: 'silver' | 'oil', change = 0): number {
-  const p: Player | undefined = ctx.player();
-  if (p) {
-    const v = held(p, key) + change;
-    p[key] = v;
-    return v;
-  }
-  s.wallet[key] += change;
-  return s.wallet[key];
+  return balance(ctx, s.wallet, key, START_BALANCE[key], change);
 }
 
 /**
@@ -150,10 +125,6 @@ function storeIncome(ctx: Ctx, s: BuildState): number {
   return v;
 }
 
-function fmt(n: number): string {
-  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
 export const routes: Routes = {
   'build/buildList_new': (ctx) => {
     const s = stateOf(ctx);
@@ -195,7 +166,7 @@ export const routes: Routes = {
       msg: c.note,
       helth: String(o?.helth ?? 100),
       buy: o ? 0 : 1,
-      pay: fmt(o ? upgradePrice(c, level) : c.price),
+      pay: grouped(o ? upgradePrice(c, level) : c.price),
       buy_kind: o ? 'Upgrade cost' : 'Price',
       value: String(c.price / 10 * level),
       upgradeTime: o && upgradable ? `${UPGRADE_SECONDS} sec` : 0,
@@ -252,7 +223,7 @@ export const routes: Routes = {
     return {
       error: 0,
       text1: 'Repair cost',
-      pay: fmt(repairPrice(o)),
+      pay: grouped(repairPrice(o)),
       text2: 'Your silver',
       text3: `Repair the ${c.name}?`,
       idBuildingData: String(o.idBuildingData),
@@ -293,7 +264,7 @@ function upgradeReady(ctx: Ctx, currency: 'silver' | 'oil') {
   const price = c && o ? (currency === 'silver' ? upgradePrice(c, o.level) : goldPrice(o)) : 0;
   return {
     text1: currency === 'silver' ? 'Upgrade cost' : 'Gold cost',
-    pay: fmt(price),
+    pay: grouped(price),
     text2: currency === 'silver' ? 'Your silver' : 'Your gold',
     text3: c ? `Upgrade the ${c.name} to level ${(o?.level ?? 0) + 1}?` : 'Upgrade this building?',
     idBuildingData: o ? String(o.idBuildingData) : String(ctx.fields.idBuildingData ?? '0'),

@@ -2,23 +2,14 @@
  * Stand-in news paths: the home feed by list type, the background news-count
  * poll (its counts grow with every poll) and the event popup's markup.
  */
-import type { Ctx, Routes } from '../context.ts';
+import type { Routes } from '../context.ts';
+import { perPlayer } from '../players.ts';
 
 interface NewsState {
   polls: number;
 }
 
-const states = new Map<string, NewsState>();
-
-function stateOf(ctx: Ctx): NewsState {
-  const key = ctx.player()?.idPlayerData.toString() ?? String(ctx.fields.idPlayerData ?? ctx.fields.my_idPlayerData ?? '');
-  let s = states.get(key);
-  if (!s) {
-    s = { polls: 0 };
-    states.set(key, s);
-  }
-  return s;
-}
+const stateOf = perPlayer((): NewsState => ({ polls: 0 }));
 
 const HOUR = 3600;
 const DAY = 86400;

@@ -7,8 +7,8 @@
  * a number of ms, or "never".
  */
 import type { Ctx, Routes } from '../context.ts';
+import { balance, grouped, perPlayer } from '../players.ts';
 import { reply } from '../http.ts';
-import type { Player } from '../world.ts';
 
 interface CatalogueUnit {
   idUnitDic: number;
@@ -80,51 +80,22 @@ const LIST_STRINGS = { S0400005: 'Attack', S0400006: 'Defense', S0400007: 'Upkee
 const STORE_STRINGS = { S0400005: 'Attack', S0400006: 'Defense', S0000010: 'Price', S0400007: 'Upkeep' };
 const CARD_STRINGS = { S0400005: 'Attack', S0400006: 'Defense', S0000010: 'Price', S0400007: 'Upkeep', S0000035: 'From level' };
 
-const states = new Map<string, UnitState>();
-
-function playerKey(ctx: Ctx): string {
-  return ctx.player()?.idPlayerData.toString() ?? String(ctx.fields.idPlayerData ?? ctx.fields.my_idPlayerData ?? '');
-}
-
-function stateOf(ctx: Ctx): UnitState {
-  const key = playerKey(ctx);
-  let s = states.get(key);
-  if (!s) {
-    s = {
+const stateOf = perPlayer(
+  (): UnitState => ({
       stacks: [
         { idUnitData: 5001, idUnitDic: 101, level: 1, count: 20, support: 0 },
         { idUnitData: 5002, idUnitDic: 102, level: 2, count: 15, support: 0 },
         { idUnitData: 5003, idUnitDic: 103, level: 1, count: 5, support: 1 },
         { idUnitData: 5004, idUnitDic: 201, level: 1, count: 3, support: 0 },
       ],
-      nextStack: 5100,
-      wallet: { ...START },
-    };
-    states.set(key, s);
-  }
-  return s;
-}
-
-function held(p: Player, key: 'silver' | 'oil' | 'income'): number {
-  const v = p[key];
-  if (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) return Number(v) || 0;
-  return START[key];
-}
+    nextStack: 5100,
+    wallet: { ...START },
+  }),
+);
 
 /** The player's silver, gold or income after `change`. */
 function money(ctx: Ctx, s: UnitState, key: 'silver' | 'oil' | 'income', change = 0): number {
-  const p = ctx.player();
-  if (p) {
-    const v = held(p, key) + change;
-    p[key] = v;
-    return v;
-  }
-  s.wallet[key] += change;
-  return s.wallet[key];
-}
-
-function fmt(n: number): string {
-  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return balance(ctx, s.wallet, key, START[key], change);
 }
 
 function whole(v: unknown): number | undefined {
@@ -138,7 +109,7 @@ function dic(id: unknown): CatalogueUnit | undefined {
 
 function joinInfo(s: UnitState): string {
   const all = s.stacks.reduce((n, st) => n + st.count, 0);
-  return `Your best <b>${JOINING}</b> units join battle. You hold ${fmt(all)} units.`;
+  return `Your best <b>${JOINING}</b> units join battle. You hold ${grouped(all)} units.`;
 }
 
 function stackRecord(st: Stack) {
@@ -288,7 +259,7 @@ export const routes: Routes = {
     return {
       result: 'ok',
       error: 0,
-      msg: `You bought ${fmt(n)} ${u.name} units.`,
+      msg: `You bought ${grouped(n)} ${u.name} units.`,
       unit_info: joinInfo(s),
       idUnitDic: u.idUnitDic,
       count: ownedOfType(s, u.idUnitDic),
@@ -325,7 +296,7 @@ export const routes: Routes = {
     st.count -= n;
     const silver = money(ctx, s, 'silver', u.sell * n);
     const income = money(ctx, s, 'income', u.upkeep * n);
-    return { result: 'ok', msg: `You sold ${fmt(n)} ${u.name} units for ${fmt(u.sell * n)} silver.`, idUnitData: st.idUnitData, count: st.count, silver, income, unit_info: joinInfo(s) };
+    return { result: 'ok', msg: `You sold ${grouped(n)} ${u.name} units for ${grouped(u.sell * n)} silver.`, idUnitData: st.idUnitData, count: st.count, silver, income, unit_info: joinInfo(s) };
   },
 
   'unit/buildup_unit_ready_1_5_6': (ctx) => {
