@@ -1,6 +1,7 @@
 /**
  * Neutral stand-ins for the packaged art and sounds, which cannot be had:
- * a quiet grey picture that names its file, and a short silent sound.
+ * a quiet grey picture (it stretches to whatever size the page gives it, so
+ * it carries no text) and a short silent sound.
  */
 const PICTURE = /\.(png|jpe?g|gif)$/i;
 const SOUND = /\.(mp3|wav|ogg)$/i;
@@ -26,17 +27,12 @@ function silentWav(): Buffer {
 
 const SILENCE = silentWav();
 
-function escapeXml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+const PICTURE_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="32" viewBox="0 0 64 32" preserveAspectRatio="none">' +
+  '<rect width="64" height="32" fill="#3a3f44" stroke="#5a6066" stroke-width="1" vector-effect="non-scaling-stroke"/></svg>';
 
 export function placeholderFor(path: string): { body: Buffer | string; type: string } | undefined {
   if (SOUND.test(path)) return { body: SILENCE, type: 'audio/wav' };
   if (!PICTURE.test(path)) return undefined;
-  const name = escapeXml(path.split('/').pop() ?? '');
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="32" viewBox="0 0 64 32" preserveAspectRatio="none">` +
-    `<rect width="64" height="32" fill="#3a3f44" stroke="#5a6066" stroke-width="1"/>` +
-    `<text x="32" y="19" font-family="sans-serif" font-size="6" fill="#9aa0a6" text-anchor="middle">${name}</text></svg>`;
-  return { body: svg, type: 'image/svg+xml' };
+  return { body: PICTURE_SVG, type: 'image/svg+xml' };
 }
