@@ -1,28 +1,27 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, scriptReply, watchConsole } from './support.ts';
+import { PHONE, atLevel, enterGame, watchConsole, type LoginReply } from './support.ts';
 
-/** The login reply of a player with health 35 of 100 and three seconds to the next point. */
-const LOGIN = {
-  idPlayerData: 4242, code: 'C4242', contryCode: 4, name: 'Rook', level: 2, exp: 150, nextExp: 200, startExp: 100,
-  alliance: 'Iron', silver: 1254300, oil: 85, income: 1200, incomeTime: 3600,
-  helth: 35, helthMax: 100, helthTime: 3, enegy: 20, enegyMax: 20, enegyTime: 0, ammo: 10, ammoMax: 10, ammoTime: 0,
-  mission_kind: 0, missionData: Array.from({ length: 28 }, () => 0),
-  buttons: { ENTER: 'ENTER', CLOSE: 'CLOSE' },
-  string_data: {},
-  main_menu: { S1600001: 'Home', S1600002: 'Missions', S1600003: 'Battle', S1600004: 'Units', S1600005: 'Soldier', S1600006: 'Shop' },
-  contentData: { people_battle: 0, clan_battle: 0, people_combine: 0 },
-  benner: [], string_benner: [], shop_benner: [], daily_gift_data: false, idTutorialDic: 0, popup_event: 0,
-};
+/**
+ * The clock stands still from the start: the one-second loop moves only by
+ * the test's own steps, so no countdown runs out (and no refresh of the
+ * player's values lands) while the browser is slow to log in.
+ */
+async function stillClock(page: Page): Promise<void> {
+  const t0 = Date.UTC(2026, 0, 5, 9, 0, 0);
+  await page.clock.install({ time: t0 });
+  await page.clock.pauseAt(t0 + 1000);
+}
 
-/** Boots past the splash screens and logs in at the first server of the list. */
-async function enterGame(page: Page): Promise<void> {
-  await scriptReply(page, 'login/gameLogin_1_0_6', { body: LOGIN });
-  await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => !!document.getElementById('server_select_page'));
-  await page.clock.runFor(12_000);
-  await page.locator('#server_list_view_content .server_card').first().getByText('ENTER').click();
-  await expect(page.locator('#game_page')).toBeVisible({ timeout: 15_000 });
+/** A level-2 player of the United Kingdom with health 35 of 100 and three seconds to the next point. */
+function lowHealth(seen: { id?: unknown }): (reply: LoginReply) => void {
+  return (reply) => {
+    atLevel(2)(reply);
+    seen.id = reply.idPlayerData;
+    Object.assign(reply, {
+      contryCode: 4, alliance: 'Iron', silver: 1254300, oil: 85, income: 1200, incomeTime: 3600,
+      helth: 35, helthMax: 100, helthTime: 3, enegy: 20, enegyMax: 20, enegyTime: 0, ammo: 10, ammoMax: 10, ammoTime: 0,
+    });
+  };
 }
 
 /** Runs a handler text as a tap would. */
@@ -47,12 +46,15 @@ test.describe('at 360 x 640', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('index.php/main/playerInfo')) infoRequests.push(r.postData() ?? '');
     });
-    await enterGame(page);
+    const login: { id?: unknown } = {};
+    await stillClock(page);
+    await enterGame(page, lowHealth(login));
 
     await expect(page.locator('#header')).toBeVisible();
     await expect(page.locator('#label_Helth')).toHaveText('35/100');
     await expect(page.locator('#label_Silver')).toHaveText('1,254,300');
     await expect(page.locator('#label_Level')).toHaveText('2');
+    await expect(page.locator('#label_Alliance')).toHaveText('Iron');
     await expect(page.locator('#label_flag img')).toHaveAttribute('src', 'images/united_kingdom_flag.png');
     await expect(page.locator('#Home')).toHaveAttribute('style', /home_icon_on\.png/);
     const footer = await page.locator('#footer').boundingBox();
@@ -64,7 +66,7 @@ test.describe('at 360 x 640', () => {
     await expect(page.locator('#label_Helth_Time')).toHaveText('00:00');
     await expect(page.locator('#label_Helth')).toHaveText('100/100');
     expect(infoRequests).toHaveLength(1);
-    expect(new URLSearchParams(infoRequests[0]).get('idPlayerData')).toBe('4242');
+    expect(new URLSearchParams(infoRequests[0]).get('idPlayerData')).toBe(String(login.id));
 
     await page.clock.runFor(5000);
     await expect(page.locator('#label_Helth_Time')).toHaveText('');
@@ -73,7 +75,9 @@ test.describe('at 360 x 640', () => {
   });
 
   test('mail at level 2 shows the lock page for level 3', async ({ page }) => {
-    await enterGame(page);
+    await stillClock(page);
+    await enterGame(page, atLevel(2));
+    await expect(page.locator('#label_Level')).toHaveText('2');
     await tap(page, 'goMenu(15)');
     await expect(page.locator('#lock_page')).toBeVisible();
     await expect(page.locator('#lock_level img')).toHaveAttribute('src', /images\/lock\/count_3\.png$/);
@@ -85,6 +89,7 @@ test.describe('at 480 wide', () => {
   test.use({ viewport: { width: 480, height: 800 } });
 
   test('header, footer and the popup layers move 80 points right', async ({ page }) => {
+    await stillClock(page);
     await enterGame(page);
     for (const id of ['header', 'footer']) {
       const box = await page.locator('#' + id).boundingBox();
