@@ -13,7 +13,7 @@ import { setBootHook } from './boot.ts';
 import { config } from './config.ts';
 import { setHtml, setStyle, show } from './dom.ts';
 import { soundPlay_logo, sound_init_for_android } from './helpers.ts';
-import { rec, str, type Rec } from './json.ts';
+import { present, rec, str, type Rec } from './json.ts';
 import { html, type SafeHtml, EMPTY_HTML } from './markup.ts';
 import { registerMount } from './mount.ts';
 import { holders, shell } from './state.ts';
@@ -163,7 +163,8 @@ function bindTouchEnd(): void {
 
 /** Android: the phone number, then the nation. */
 export function writePhoneNumber(answer: Rec): void {
-  shell.g_phone_number = str(answer?._number);
+  // An answer without a number leaves it absent, which requests send as "null".
+  shell.g_phone_number = present(answer?._number) ? str(answer._number) : undefined;
   nativeCall('getNation', 'get', [], (r) => writeNationAndroid(rec(r)), ignore);
 }
 

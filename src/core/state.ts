@@ -11,7 +11,8 @@ export const shell = {
   g_os_type: '' as 'android' | 'ios' | '',
   g_android_ice: false,
   g_device_uuid: '',
-  g_phone_number: '',
+  /** The phone number from the native side (Android); absent until it answers with one. */
+  g_phone_number: undefined as string | undefined,
   g_nation: 'en',
   g_screen_width: 320,
   g_screen_height: 480,

@@ -118,6 +118,15 @@ describe('start-up chain (Android)', () => {
     Object.assign(config, saved);
   });
 
+  it('a phone-number answer without a number leaves it absent, so requests send it as "null"', async () => {
+    scriptNative({ 'getPhoneNumber/get': { ok: {} } });
+    onDeviceReady();
+    await flush();
+    expect(shell.g_phone_number).toBeUndefined();
+    sendRequest('index.php/probe', [['phone', shell.g_phone_number]], () => {});
+    expect(tp().http.last()!.body).toMatch(/^phone=null&/);
+  });
+
   it('settings answer with sound "0": neither the logo jingle nor the intro plays', async () => {
     scriptNative({ 'settingInfo/get': { ok: { sound: '0', verb: '1', push3: '1', push4: '1' } } });
     onDeviceReady();
