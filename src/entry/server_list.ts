@@ -101,6 +101,7 @@ export function request_server_select_ready(): void {
 
 export function view_server_select_result(reply: string): void {
   if (isWrongVersion(reply)) {
+    cancelRefresh();
     hide('server_select_page');
     view_wrong_version(reply);
     return;
@@ -173,11 +174,17 @@ export function view_server_select(reply: Rec | string): void {
   if (height < LIST_MIN_HEIGHT) cards.push(html`<div class="server_list_spacer" style="width:318px;height:${LIST_MIN_HEIGHT - height}px"></div>`);
   setHtml('server_list_view_content', joinHtml(cards));
   scrollListTop();
-  if (serverListState.g_refresh_timer) clearTimeout(serverListState.g_refresh_timer);
+  cancelRefresh();
   serverListState.g_refresh_timer = setTimeout(() => {
     serverListState.g_refresh_timer = 0;
     refresh_server_list();
   }, 10);
+}
+
+/** A redraw still pending would bring the list back over whatever replaced it. */
+function cancelRefresh(): void {
+  if (serverListState.g_refresh_timer) clearTimeout(serverListState.g_refresh_timer);
+  serverListState.g_refresh_timer = 0;
 }
 
 function scrollListTop(): void {
@@ -236,6 +243,7 @@ export function loginServer(index: unknown): void {
 }
 
 function enterServer(url: string, index: number): void {
+  cancelRefresh();
   soundClick();
   serverListState.g_seleted_server = index;
   const code = getStored('Code') || 0;

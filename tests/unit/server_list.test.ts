@@ -215,6 +215,13 @@ describe('entering a server', () => {
     expect(loginSpy).toHaveBeenCalledWith(code);
   });
 
+  it('an entry made before the redraw after drawing keeps the list away', () => {
+    view_server_select_result(listReply([server()]));
+    runHandler('loginServer(0)');
+    vi.advanceTimersByTime(50);
+    expect([shown('server_select_page'), shown('server_list_view')]).toEqual([false, false]);
+  });
+
   it.each([5, -1, '0', 1.5])('an index that names no card (%j) enters nothing', (index) => {
     view_server_select_result(listReply([server()]));
     loginServer(index);
