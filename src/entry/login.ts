@@ -110,7 +110,8 @@ export function loginResult(reply: string): void {
   // The account code is shown on the home page: players share it.
   setText('user_info_code', present(r.code) ? str(r.code) : (getStored('Code') ?? ''));
   shell.g_sound_set = num(getStored('sound_set'), 0);
-  setNation(r.contryCode);
+  // A reply without a nation keeps the stored one, and with it the side.
+  setNation(present(r.contryCode) ? r.contryCode : getStored('ContryCode'));
   goMainGameLoading();
 }
 

@@ -198,6 +198,12 @@ describe('tables, switches and the nation', () => {
     expect([shell.g_union, shell.g_sound_battle_victory]).toEqual([union, sound]);
   });
 
+  it('a reply without a nation sets the side of the stored one', () => {
+    setStored('ContryCode', '10');
+    loginResult(JSON.stringify(reply({ contryCode: undefined })));
+    expect([shell.g_union, shell.g_sound_battle_victory]).toEqual([0, 'russia.mp3']);
+  });
+
   it('nation 0 leaves the side and the victory sound as they were', () => {
     Object.assign(shell, { g_union: 1, g_sound_battle_victory: 'germany.mp3' });
     loginResult(JSON.stringify(reply({ contryCode: 0 })));

@@ -6,7 +6,7 @@ import { popupState } from '../../src/core/popup.ts';
 import { shell } from '../../src/core/state.ts';
 import { getStored, setStored } from '../../src/core/store.ts';
 import * as frame from '../../src/core/main_frame.ts';
-import { loginState } from '../../src/entry/login.ts';
+import { loginResult, loginState } from '../../src/entry/login.ts';
 import { checkName, goCreateName, goNation, inputkName, newPlayerState, select_contry } from '../../src/entry/newplayer.ts';
 import { loginTables } from '../../src/entry/tables.ts';
 import { tp } from '../support/platform.ts';
@@ -127,6 +127,23 @@ describe('the nation page', () => {
     expect(shown('make_nick_name_page')).toBe(false);
     expect(mainLoad).toHaveBeenCalledTimes(1);
     expect(shell.g_union).toBe(1);
+  });
+});
+
+describe('both changes bought', () => {
+  it('the nation page, then the nickname page, then the game', () => {
+    loginResult(JSON.stringify({ idPlayerData: 1001, code: '555', contryCode: 3, name: 'Rex', change_contry: 1, change_name: 1, missionData: [] }));
+    expect(shown('nation_page')).toBe(true);
+    tap('#nat_jp');
+    select_contry();
+    tp().http.last()!.reply(JSON.stringify({ result: 'ok', contryCode: 7 }));
+    expect(shown('make_nick_name_page')).toBe(true);
+    expect(mainLoad).not.toHaveBeenCalled();
+    (document.getElementById('input_nick_name') as HTMLInputElement).value = 'Rexx';
+    inputkName();
+    tp().http.last()!.reply(JSON.stringify({ result: 'ok', name: 'Rexx' }));
+    expect(['ContryCode', 'change_contry', 'name', 'change_name'].map(getStored)).toEqual(['7', '0', 'Rexx', '0']);
+    expect(mainLoad).toHaveBeenCalledTimes(1);
   });
 });
 
