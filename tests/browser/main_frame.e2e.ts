@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, atLevel, enterGame, watchConsole, type LoginReply } from './support.ts';
+import { PHONE, atLevel, bootToServerList, editLoginReply, freshKnownPlayer, quietHome, watchConsole, type LoginReply } from './support.ts';
 
 /**
  * The clock stands still from the start: the one-second loop moves only by
@@ -10,6 +10,22 @@ async function stillClock(page: Page): Promise<void> {
   const t0 = Date.UTC(2026, 0, 5, 9, 0, 0);
   await page.clock.install({ time: t0 });
   await page.clock.pauseAt(t0 + 1000);
+}
+
+/**
+ * Logs in as a fresh copy of the known player on the still clock. The list's
+ * own short refresh runs out before ENTER is tapped, as it would on a
+ * running clock, so the server list does not come back under the game.
+ */
+async function enterGame(page: Page, edit: (reply: LoginReply) => void = quietHome): Promise<void> {
+  const code = await freshKnownPlayer(page);
+  await editLoginReply(page, edit);
+  await page.addInitScript((c) => localStorage.setItem('Code', c), code);
+  await bootToServerList(page);
+  await page.clock.runFor(100);
+  await page.locator('[data-action="loginServer(0)"]').click();
+  await expect(page.locator('#home_page')).toBeVisible();
+  await expect(page.locator('#server_select_page')).toBeHidden();
 }
 
 /** A level-2 player of the United Kingdom with health 35 of 100 and three seconds to the next point. */
