@@ -29,6 +29,10 @@ export const luckyState = {
   g_roulette_show: 'byType' as Shown,
   /** Watches the unit card's layer until it closes, then opens the follow-up offer. */
   g_offer_wait: undefined as MutationObserver | undefined,
+  /** The number of the latest draw sent; a reply of an earlier one is not held. */
+  g_roulette_tag: 0,
+  /** The end check this wait armed last; another id in the shared holder means the wait is over. */
+  g_roulette_timer: 0 as ReturnType<typeof setTimeout> | 0,
 };
 
 const held = runningState as unknown as { g_running_result: unknown };
@@ -40,8 +44,14 @@ const SINGLE_DRAW: Record<number, [string, string]> = {
 
 function sendDraw(path: string, show: Shown): void {
   luckyState.g_roulette_show = show;
-  sendRequest(shell.base_url + path, { idPlayerData: getStored('idPlayerData') }, runRoulette_result);
+  const tag = ++luckyState.g_roulette_tag;
+  sendRequest(shell.base_url + path, { idPlayerData: getStored('idPlayerData') }, (reply) => runRoulette_result(reply, tag));
   runRouletteView();
+}
+
+/** True while the draw wait armed the pending end check (a failure or another wait replaces or clears it). */
+function drawWaitPending(): boolean {
+  return holders.g_running_timer_id !== 0 && holders.g_running_timer_id === luckyState.g_roulette_timer;
 }
 
 function singleDraw(kind: unknown, byLevel: boolean): void {
@@ -71,9 +81,19 @@ export function runRoulette(type: unknown): void {
   sendDraw('items_oil/runPeopleRouletteOnce_from_daily_gift', 'byType');
 }
 
-/** The draw's reply is only held; the wait shows it. */
-export function runRoulette_result(reply: string): void {
+/**
+ * The draw's reply is only held; the wait shows it. A reply of a draw whose
+ * wait has ended (a failed or timed-out request) or been replaced is dropped,
+ * so a late one is never taken for the reply of a later wait.
+ */
+export function runRoulette_result(reply: string, tag?: number): void {
+  if (tag !== undefined && (tag !== luckyState.g_roulette_tag || !drawWaitPending())) return;
   held.g_running_result = reply;
+}
+
+function armDrawCheck(ms: number): void {
+  holders.g_running_timer_id = setTimeout(runRouletteCheck, ms);
+  luckyState.g_roulette_timer = holders.g_running_timer_id;
 }
 
 /** Opens the draw animation and waits for the held reply (2100 ms, then every 1000 ms). */
@@ -82,18 +102,19 @@ export function runRouletteView(): void {
   setHtml('popup_window_ani_bg', html`${popup_begin_no(1)}<div class="lucky_draw_wait"><div class="lucky_draw_wheel"></div></div>${popup_end_no()}`);
   held.g_running_result = 0;
   if (holders.g_running_timer_id) clearTimeout(holders.g_running_timer_id);
-  holders.g_running_timer_id = setTimeout(runRouletteCheck, 2100);
+  armDrawCheck(2100);
 }
 
 function runRouletteCheck(): void {
   const reply = held.g_running_result;
   if (typeof reply !== 'string') {
-    holders.g_running_timer_id = setTimeout(runRouletteCheck, 1000);
+    armDrawCheck(1000);
     return;
   }
   held.g_running_result = 0;
   popupWindowClose_ani();
   holders.g_running_timer_id = 0;
+  luckyState.g_roulette_timer = 0;
   showDrawResult(reply, luckyState.g_roulette_show);
 }
 

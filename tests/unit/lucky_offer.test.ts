@@ -4,6 +4,7 @@ import { runHandler } from '../../src/core/actions.ts';
 import { runGameStopSteps } from '../../src/core/boot.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import { popupState, popupWindowClose_4_withSound, popupWindowOpen_3 } from '../../src/core/popup.ts';
+import { running_image_open, runningState } from '../../src/core/running.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { getStored, setStored } from '../../src/core/store.ts';
 import { special_item_view } from '../../src/entry/lucky_offer.ts';
@@ -129,6 +130,17 @@ describe('taking the draw', () => {
     expect(stack()).toEqual([]);
     vi.advanceTimersByTime(10_000);
     expect(stack()).toEqual([]);
+  });
+
+  it('a draw reply that arrives after its wait timed out is not taken for a later progress animation', () => {
+    special_item_view(2, 'n', '', false);
+    runHandler(hotspot()!.getAttribute('data-action'));
+    const late = tp().http.last()!;
+    vi.advanceTimersByTime(30_000);
+    expect(holders.g_running_timer_id).toBe(0);
+    running_image_open(1);
+    late.reply(JSON.stringify({ error: 0, msg: 'A new soldier', data: { name: 'Hale' } }));
+    expect(runningState.g_running_result).toBeUndefined();
   });
 
   it('shows a won unit on its card and opens the follow-up offer only after the card is closed', async () => {
