@@ -93,7 +93,8 @@ export function runHeal(): void {
 export function runHeal_result(reply: string): void {
   const r = parseReply(reply);
   if (num(r.error, -1) !== 0) return;
-  setStored('helth', getStored('helthMax') ?? '');
+  const max = getStored('helthMax');
+  if (max !== null && max !== '') setStored('helth', max);
   if (present(r.silver) && typeof r.silver !== 'object') setStored('silver', r.silver);
   reflashHead();
 }

@@ -30,7 +30,7 @@ export function langPicture(folder: string, name: string): string {
 }
 
 function android(): boolean {
-  return shell.g_device_type > 2;
+  return shell.g_os_type === 'android';
 }
 
 /** The element's content becomes the picture (an <img> gets it as its source). */

@@ -22,8 +22,9 @@ function page(id: string, inner: SafeHtml = html``): SafeHtml {
   return html`<div id="${id}" class="scroll_page" style="display:none">${inner}</div>`;
 }
 
-function panel(id: string, inner: SafeHtml = html``): SafeHtml {
-  return html`<div id="${id}" class="popup_window_bg_c" style="display:none">${inner}</div>`;
+/** A static panel fills the window; its content keeps the 320-wide layout, centred on wider screens. */
+function panel(id: string, inner: SafeHtml = html``, guide = ''): SafeHtml {
+  return html`<div id="${id}" class="popup_window_bg_c" style="display:none"><div class="panel_body">${inner}</div>${guide ? panelGuide(guide) : ''}</div>`;
 }
 
 /** A guide layer inside a panel: above that panel's content only. */
@@ -169,18 +170,22 @@ ${panel(
 <div id="_1_main_assist_top" class="_1_main_assist_top"></div>
 <div class="people_build_slots"><img id="people_build_main_select" alt=""><img id="people_build_sub_select" alt=""></div>
 ${cell('people_str_note')}
-<div class="page_button_row">${cells('people_build_reset_button', 'people_build_item_on_button', 'people_build_item_off_button', 'people_build_up_button')}</div>
-${panelGuide('popup_window_guide_bg_5')}`,
+<table class="people_build_values" cellpadding="0" cellspacing="0"><tr>${joinHtml(
+    ['people_build_my_silver', 'people_build_price', 'people_build_rate', 'people_build_gold'].map((id) => html`<td id="${id}"></td>`),
+  )}</tr></table>
+<div class="page_button_row">${cells('people_build_reset_button', 'people_build_item_on_button', 'people_build_item_off_button', 'people_build_up_button')}</div>`,
+  'popup_window_guide_bg_5',
 )}
 ${panel('my_people_list_main', html`<div class="my_soldier_titlebar"></div>${cell('soldier_holding_amount')}${cell('my_people_list_content')}`)}
 ${panel('people_card_collect_page', html`<div class="card_collection_top"></div>${cell('people_card_collect_content')}`)}
 ${panel(
   'people_deploy_main_page',
-  html`<div id="soldier_deploy_top" class="soldier_deploy_top"></div>${cell('soldier_holding_amount_1')}${cell('people_deploy_content')}${panelGuide('popup_window_guide_bg_3')}`,
+  html`<div id="soldier_deploy_top" class="soldier_deploy_top"></div>${cell('soldier_holding_amount_1')}${cell('people_deploy_content')}`,
+  'popup_window_guide_bg_3',
 )}
 ${panel('people_battle_deploy_main_page', cell('people_battle_deploy_content'))}
-${panel('building_info_page', html`<div class="building_info_top">${buildingCloseBar()}</div>${cells('build_name_image', 'build_image', 'build_note', 'building_buy_info', 'upgrade_pay_text', 'upgrade_pay', 'build_detail_button')}${panelGuide('popup_window_guide_bg_4')}`)}
-${panel('store_unit_popup_page', panelGuide('popup_window_guide_bg_2'))}
+${panel('building_info_page', html`<div class="building_info_top">${buildingCloseBar()}</div>${cells('build_name_image', 'build_image', 'build_note', 'building_buy_info', 'upgrade_pay_text', 'upgrade_pay', 'build_detail_button')}`, 'popup_window_guide_bg_4')}
+${panel('store_unit_popup_page', html``, 'popup_window_guide_bg_2')}
 ${panel('gold_store_unit_popup_page')}
 ${panel('battle_building_info_page', html`${cell('battle_building_info_content')}${cell('battle_building_info_page_close_button')}`)}
 ${panel('battle_menu', cell('battle_menu_content'))}
@@ -207,7 +212,7 @@ ${cell('skill_textbox_2')}
   )}</table>
 ${cell('goUserSkill_close_button')}`,
 )}
-${panel('people_detail_page', html`${cell('people_detail_content')}${panelGuide('popup_window_guide_bg_6')}`)}`;
+${panel('people_detail_page', cell('people_detail_content'), 'popup_window_guide_bg_6')}`;
 }
 
 registerMount(PAGE_ORDER, 'game_page_content', inGamePages);

@@ -15,6 +15,7 @@ import { marketState } from '../../src/market/services.ts';
 import { unitState } from '../../src/army/units.ts';
 import { peopleButtonState } from '../../src/people/fixed_buttons.ts';
 import { tutorialState } from '../../src/missions/tutorial.ts';
+import { popupState } from '../../src/core/popup.ts';
 import { tp } from '../support/platform.ts';
 
 const shown = (id: string) => {
@@ -118,6 +119,8 @@ describe('the first game entry of a run', () => {
     runPageSetup();
     const output = document.getElementById('deposit_silver_output') as HTMLInputElement;
     expect([output.type, output.value]).toEqual(['tel', '0']);
+    // The footer spacer at a page's foot is Android's alone, whatever the store code says.
+    expect(document.querySelector('#bank_android_blank img')).toBeNull();
   });
 
   it.each([
@@ -241,6 +244,23 @@ describe('the handlers behind the fixed buttons', () => {
     expect(getStored('helth')).toBe('10');
     tp().http.last()!.reply(JSON.stringify({ error: 0, silver: '900' }));
     expect([getStored('helth'), getStored('silver')]).toEqual(['100', '900']);
+  });
+
+  it('HEAL with no stored health maximum keeps the health rather than blanking it', () => {
+    setStored('helth', '40');
+    runHandler('runHeal()');
+    tp().http.last()!.reply(JSON.stringify({ error: 0 }));
+    expect(getStored('helth')).toBe('40');
+  });
+
+  it('SOLDIER_UPGRADE opens the build-up panel with both slots empty and the stored silver shown', () => {
+    popupState.g_prev_pop_array = [];
+    setStored('silver', '1234567');
+    peopleButtonState.g_build_main_people = 31;
+    runHandler('viewPeopleBuildUp()');
+    expect(shown('people_build_up_page')).toBe(true);
+    expect(text('people_build_my_silver')).toBe('1,234,567');
+    expect(peopleButtonState.g_build_main_people).toBe(0);
   });
 
   it('a market tab lights itself and puts the previous one off; kind 0 keeps the kind in force', () => {
