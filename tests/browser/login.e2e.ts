@@ -41,6 +41,9 @@ test('a new player picks a nation and a nickname and enters the game', async ({ 
   await expect(page.locator('#nation_page .nation_row')).toHaveCount(6);
   await expect(page.locator('#explan_nat_gm')).toContainText('Heavy armour');
   await expect(page.locator('#nat_usa')).toContainText('United States');
+  // The 530-high form stands centred in the window, each row at its height.
+  expect(await page.locator('#nation_page .start_form').boundingBox()).toEqual({ x: 20, y: 55, width: 320, height: 530 });
+  expect((await page.locator('#nat_usa').boundingBox())?.y).toBe(55 + 12 + 24 + 62);
 
   await page.locator('#nat_gm').click();
   await expect(page.locator('#nat_gm')).toHaveAttribute('style', /sellect_germany\.png/);
@@ -54,6 +57,7 @@ test('a new player picks a nation and a nickname and enters the game', async ({ 
   // The nickname page: CHECK first, then NEXT.
   const nick = page.locator('#make_nick_name_page');
   await expect(nick).toBeVisible();
+  expect((await page.locator('#make_nick_name_page .start_form').boundingBox())?.height).toBe(530);
   await page.locator('#input_nick_name').fill('Tom<b>');
   await nick.locator('[data-action="checkName()"]').click();
   const popup = page.locator('#popup_window_bg');
