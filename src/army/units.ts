@@ -6,7 +6,7 @@
  */
 import { act, actSeq, wholeId } from '../core/handler.ts';
 import { isRegistered, registerActions, runHandler } from '../core/actions.ts';
-import { appendHtml, el, fieldValue, isShown, setHtml, setText, show } from '../core/dom.ts';
+import { appendHtml, el, fieldValue, isShown, setHtml, setStyle, setText, show } from '../core/dom.ts';
 import { image_button, number_format, setScrollabile, setScrollPosition, soundClick } from '../core/helpers.ts';
 import { list, num, parseReply, rec, str, type Rec } from '../core/json.ts';
 import { html, joinHtml, serverMarkup, type SafeHtml } from '../core/markup.ts';
@@ -319,12 +319,12 @@ export function gold_unitStoreData1(data: unknown, _i: unknown, string: unknown)
 /** Load handler of a unit picture of an own row: the plain frame behind it. */
 export function myUnitImageLoadOK(idUnitData: unknown): void {
   const id = wholeId(idUnitData);
-  if (id !== undefined) el('my_unit_image_' + id)?.style.setProperty('background-image', "url('images/unit_unitbox.png')");
+  if (id !== undefined) setStyle('my_unit_image_' + id, { backgroundImage: "url('images/unit_unitbox.png')" });
 }
 
 export function storeUnitImageLoadOK(idUnitDic: unknown): void {
   const id = wholeId(idUnitDic);
-  if (id !== undefined) el('store_unit_image_' + id)?.style.setProperty('background-image', "url('images/unit_unitbox.png')");
+  if (id !== undefined) setStyle('store_unit_image_' + id, { backgroundImage: "url('images/unit_unitbox.png')" });
 }
 
 // ---------------------------------------------------------------- count choice
