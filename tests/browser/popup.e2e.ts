@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SMALL_PHONE, watchConsole } from './support.ts';
+import { SMALL_PHONE, enterGame, scriptReply, watchConsole } from './support.ts';
 
 test.use({ viewport: SMALL_PHONE });
 
@@ -58,4 +58,19 @@ test('layers draw by their fixed order, not by the order of opening; closes pop 
   await expect(page.locator('.popup_layer:visible')).toHaveCount(0);
   await expect(page.locator('#game_page')).toBeVisible();
   expect(con.errors).toEqual([]);
+});
+
+test('a dialog over the scrolled home page covers the screen, and its close brings the page back where it stood', async ({ page }) => {
+  await page.clock.install();
+  await enterGame(page);
+  await page.clock.runFor(1000);
+  await page.evaluate(() => window.scrollTo(0, 300));
+  await scriptReply(page, 'setting/transfer_ready', { body: { msg: 'Bring this account here?' } });
+  await run(page, 'transfer_device()');
+  const box = page.locator('#popup_window_bg .popup_box');
+  await expect(box).toBeInViewport();
+  await expect(page.locator('#game_page')).toBeHidden();
+  await page.locator('#popup_bottom_0 [data-action="transfer_device_ready_close()"]').click();
+  await expect(page.locator('#game_page')).toBeVisible();
+  expect(await page.evaluate(() => window.scrollY)).toBe(300);
 });
