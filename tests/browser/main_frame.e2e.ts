@@ -40,17 +40,6 @@ function lowHealth(seen: { id?: unknown }): (reply: LoginReply) => void {
   };
 }
 
-/** Runs a handler text as a tap would. */
-async function tap(page: Page, handler: string): Promise<void> {
-  await page.evaluate((h) => {
-    const b = document.createElement('div');
-    b.setAttribute('data-action', h);
-    document.body.appendChild(b);
-    b.click();
-    b.remove();
-  }, handler);
-}
-
 test.describe.configure({ timeout: 60_000 });
 
 test.describe('at 360 x 640', () => {
@@ -94,10 +83,16 @@ test.describe('at 360 x 640', () => {
     await stillClock(page);
     await enterGame(page, atLevel(2));
     await expect(page.locator('#label_Level')).toHaveText('2');
-    await tap(page, 'goMenu(15)');
+    const mail: string[] = [];
+    page.on('request', (r) => {
+      if (/index\.php\/mail\//.test(r.url())) mail.push(r.url());
+    });
+    await page.locator('#home_page [data-action="goMenu(15)"]').click();
     await expect(page.locator('#lock_page')).toBeVisible();
+    await expect(page.locator('#home_page')).toBeHidden();
     await expect(page.locator('#lock_level img')).toHaveAttribute('src', /images\/lock\/count_3\.png$/);
     await expect(page.locator('#Home')).toHaveAttribute('style', /home_icon_on\.png/);
+    expect(mail).toEqual([]);
   });
 });
 
