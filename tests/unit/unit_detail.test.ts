@@ -5,6 +5,7 @@ import { popupState } from '../../src/core/popup.ts';
 import { setStored } from '../../src/core/store.ts';
 import { shell } from '../../src/core/state.ts';
 import { gold_unit_view_data, unit_detail_result, unit_view_data } from '../../src/army/unit_detail.ts';
+import { tutorialState } from '../../src/missions/tutorial.ts';
 import { tp } from '../support/platform.ts';
 import { captions, setupUnitsPage } from './units_fixture.ts';
 
@@ -105,5 +106,22 @@ describe('the unit detail card', () => {
     expect(popupState.g_prev_pop_array).toEqual([]);
     expect(tp().http.sent.length).toBe(sent);
     expect(tp().nativeCalls.some((c) => JSON.stringify(c).includes('click'))).toBe(true);
+  });
+
+  it('closing the card while a tutorial step is pending asks for that step, with one click only', () => {
+    unit_detail_result(JSON.stringify(RECORD));
+    tutorialState.g_idTutorialDic = 12;
+    try {
+      const clicks = () => tp().nativeCalls.filter((c) => JSON.stringify(c).includes('click')).length;
+      const before = clicks();
+      runHandler('unit_view_data_close()');
+      expect(popupState.g_prev_pop_array).toEqual([]);
+      expect(clicks() - before).toBe(1);
+      const req = tp().http.last()!;
+      expect(req.url).toMatch(/tutorial\/$/);
+      expect(tp().http.field(req, 'idTutorialSeanceDic')).toBe('12');
+    } finally {
+      tutorialState.g_idTutorialDic = 0;
+    }
   });
 });
