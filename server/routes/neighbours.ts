@@ -1,0 +1,20 @@
+/**
+ * The screens that so far have only their entry points (missions, battles,
+ * people, item shop, player info, mail, clans, market) send their first
+ * request; the stand-in answers each with an empty outcome, so that walking
+ * the client against it shows no connection alert.
+ */
+import type { Routes } from '../context.ts';
+
+const EMPTY = { error: 0, msg: '', data: false, list: false, page: 1, totalPage: 1 };
+
+const PATHS = [
+  'battle_n/runAttackView', 'battlelist/blackList', 'battlelist/getBattleList', 'battlelist/sanctionsList', 'battlelist/wacthList',
+  'board/board_list_all', 'group_battle', 'guild', 'hospital/ready', 'hospital/runHealing', 'hostage',
+  'items_oil/itemList_1_1_8', 'mail/myMailList', 'mail/sentMail', 'market/listMarket', 'mission/runMissionList', 'myinfo/MyScore',
+  'myinfo/lootyList', 'myinfo/user_skill', 'people/deploy_people_list', 'people/myPeopleList', 'people/people_build_up_ready',
+  'people/people_build_up_ready_string', 'people/people_card_Collection', 'people_1_5_6/check_build_level', 'people_1_5_6/ready',
+  'people_battle_attack/news', 'ranking', 'ranking/guild_ranking', 'ranking/player_ranking', 'tutorial', 'tutorial/next_tutorial',
+];
+
+export const routes: Routes = Object.fromEntries(PATHS.map((p) => [p, () => EMPTY]));
