@@ -8,7 +8,7 @@ import { el, fieldValue, setFieldValue, setHtml, setText } from '../core/dom.ts'
 import { act } from '../core/handler.ts';
 import { reflashHead } from '../core/header.ts';
 import { format_to_number, image_button, number_format, setScrollabile, setScrollPosition, soundClick } from '../core/helpers.ts';
-import { num, parseReply, present, rec, str } from '../core/json.ts';
+import { num, parseReply, rec, str } from '../core/json.ts';
 import { html, joinHtml, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { lock_page } from '../core/menu.ts';
 import { desable_screen, enable_screen } from '../core/pages.ts';
@@ -182,7 +182,8 @@ export function _runOutBankAll(): void {
 
 function bankOutcome(reply: string): void {
   const d = parseReply(reply);
-  if (present(d.silver) && typeof d.silver !== 'object') {
+  // Only a number (or numeric text) replaces the silver kept in the store.
+  if (Number.isFinite(num(d.silver, NaN))) {
     setStored('silver', d.silver);
     setText('bank_current_silver', number_format(d.silver));
     writeAmount(DEPOSIT_FIELD, d.silver);
@@ -190,7 +191,7 @@ function bankOutcome(reply: string): void {
   }
   if (num(d.error, -1) === 0) {
     // A reply without the new balance leaves the one shown.
-    if (present(d.bank) && typeof d.bank !== 'object') setText('deposit_silver', number_format(num(d.bank)));
+    if (Number.isFinite(num(d.bank, NaN))) setText('deposit_silver', number_format(num(d.bank)));
     setFieldValue(WITHDRAW_FIELD, '0');
   }
   showMessage(d.msg, [[btnText('CLOSE'), act('popupWindowClose_withSound')]]);

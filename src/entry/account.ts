@@ -23,7 +23,7 @@ import { shell } from '../core/state.ts';
 import { getStored, setStored, storePresent } from '../core/store.ts';
 import { tutorialState } from '../missions/tutorial.ts';
 import { messagePopup, popupButton } from './extras_common.ts';
-import { LOGIN_RECORD_FIELDS, storePlayerRecord } from './record.ts';
+import { LOGIN_RECORD_FIELDS, storable, storePlayerRecord } from './record.ts';
 import { settingText } from './settings.ts';
 import { btnText, loginTables, NATIONS } from './tables.ts';
 
@@ -103,6 +103,8 @@ export function open_create_account(): void {
 }
 
 export function close_change_passwd(): void {
+  // A password typed and then abandoned does not stay in the hidden popup.
+  emptyFields('create_account_box', 'player_password');
   soundClick();
   popupWindowClose();
   show('setting_2_page');
@@ -248,7 +250,7 @@ export function storeTransferredRecord(reply: Record<string, unknown>): void {
   if (Array.isArray(missions)) {
     for (let i = 0; i < 28; i++) {
       const v = missions[i];
-      setStored(`mission_kind_${i}`, present(v) && typeof v !== 'object' ? v : 0);
+      setStored(`mission_kind_${i}`, storable(v) ? v : 0);
     }
   }
   storePlayerRecord(rec(reply.data), TRANSFER_FIELDS);

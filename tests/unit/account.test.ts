@@ -105,6 +105,18 @@ describe('creating an account', () => {
     expect(storedValues().some((v) => v?.includes(SECRET))).toBe(false);
   });
 
+  it('closing the popup without creating sends nothing, drops the typed password and shows the page again', () => {
+    setting_window_2_open();
+    runHandler('open_create_account()');
+    const box = document.getElementById('popup_window_bg')!;
+    input(box, 'player_password').value = SECRET;
+    runHandler('close_change_passwd()');
+    expect(input(box, 'player_password').value).toBe('');
+    expect(stack()).toEqual([]);
+    expect(document.getElementById('setting_2_page')!.style.display).not.toBe('none');
+    expect(tp().http.sent).toHaveLength(0);
+  });
+
   it.each([[{ error: 2, msg: 'Taken' }], [{ msg: 'no outcome' }], [{ error: 'x', uid: 'other' }]])('a refusal %j leaves uid and the page without an account', (reply) => {
     setting_window_2_open();
     create_account_result(JSON.stringify(reply));
@@ -258,7 +270,7 @@ describe('the record a transfer stores', () => {
   };
   const reply = {
     error: 0,
-    missionData: [1, '2', null],
+    missionData: [1, '2', null, false],
     data: {
       idPlayerData: 2002, code: 'C2002', contryCode: 5, name: null, oil: 0, level: 4, exp: 10, nextExp: 20, startExp: 0,
       alliance: null, silver: '700', income: 30, helth: 100, enegy: 12, ammo: 3, helthMax: 100, enegyMax: 15, ammoMax: 5,
@@ -288,6 +300,7 @@ describe('the record a transfer stores', () => {
     ['mission_kind_0', '1'],
     ['mission_kind_1', '2'],
     ['mission_kind_2', '0'],
+    ['mission_kind_3', '0'],
     ['mission_kind_27', '0'],
     ['change_name', null],
     ['change_contry', null],

@@ -269,5 +269,9 @@ describe('deposit, withdraw, withdraw all', () => {
     _runInBank_result(JSON.stringify({ error: 0, silver: 10, msg: 'ok' }));
     expect(text('deposit_silver')).toBe('5');
     expect(getStored('silver')).toBe('10');
+    for (const odd of [false, 'lots', {}]) {
+      _runInBank_result(JSON.stringify({ error: 0, silver: odd, bank: odd, msg: 'ok' }));
+      expect([getStored('silver'), text('bank_current_silver'), text('deposit_silver')]).toEqual(['10', '10', '5']);
+    }
   });
 });
