@@ -97,7 +97,7 @@ export function open_create_account(): void {
         <div class="account_row"><span class="account_label">password</span>${passwordField('player_password', 'new-password')}</div>
         ${pageButton('setting_change_pw.png', 'CREATE_ACCOUNT', act('create_account'))}
       </div>
-      <img src="${SETTING}create_account_bottom.png" alt="">
+      <img class="create_account_bottom" src="${SETTING}create_account_bottom.png" alt="">
     </div>${popup_end_no()}`,
   );
 }
