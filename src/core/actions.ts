@@ -4,6 +4,7 @@
  */
 import { parseHandler, type Literal } from './handler.ts';
 import { LOG } from './log.ts';
+import { isHttpUrl, platform } from '../platform/index.ts';
 
 export type ActionFn = (...args: any[]) => unknown;
 
@@ -69,9 +70,18 @@ export function installClickDelegation(root: Document = document): void {
   root.addEventListener('click', (ev) => {
     const target = ev.target as Element | null;
     const el = target?.closest?.(`[${ACTION_ATTR}]`);
-    if (!el) return;
+    if (el) {
+      ev.preventDefault();
+      runHandler(el.getAttribute(ACTION_ATTR));
+      return;
+    }
+    // Links in server markup never navigate the game's own page: a web
+    // address opens outside, anything else does nothing.
+    const link = target?.closest?.('a[href]');
+    if (!link) return;
     ev.preventDefault();
-    runHandler(el.getAttribute(ACTION_ATTR));
+    const href = link.getAttribute('href');
+    if (isHttpUrl(href)) platform.app.openExternal(href.trim());
   });
 }
 

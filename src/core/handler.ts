@@ -64,8 +64,11 @@ function readLiteral(c: Cursor): { ok: true; value: Literal } | { ok: false } {
   }
   const num = NUMBER.exec(c.rest());
   if (num) {
+    // "1e999" reads as Infinity, which no handler text can carry back.
+    const value = Number(num[0]);
+    if (!Number.isFinite(value)) return { ok: false };
     c.pos += num[0].length;
-    return { ok: true, value: Number(num[0]) };
+    return { ok: true, value };
   }
   for (const [word, value] of [
     ['true', true],
