@@ -67,6 +67,11 @@ function missionData(p: Player): number[] {
   return Array.isArray(m) && m.length === 28 ? (m as number[]) : Array.from({ length: 28 }, (_, i) => (i === 0 ? 1 : 0));
 }
 
+/** A player's text inside a message the client shows as markup. */
+function asText(v: unknown): string {
+  return String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 function fieldText(ctx: Ctx, name: string): string {
   return String(ctx.fields[name] ?? '');
 }
@@ -114,6 +119,6 @@ export const routes: Routes = {
     const p = ctx.world.byId(account.idPlayerData);
     if (!p) return { error: 2, msg: 'This account has no character.' };
     p.uuid = fieldText(ctx, 'uuid');
-    return { error: 0, msg: `Welcome back, ${String(p.name ?? '')}.`, missionData: missionData(p), data: record(p) };
+    return { error: 0, msg: `Welcome back, ${asText(p.name)}.`, missionData: missionData(p), data: record(p) };
   },
 };
