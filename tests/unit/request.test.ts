@@ -7,6 +7,7 @@ import { holders, shell } from '../../src/core/state.ts';
 import { popupState, popupWindowOpen_1, popupWindowOpen_ani } from '../../src/core/popup.ts';
 import { runHandler } from '../../src/core/actions.ts';
 import { setStored } from '../../src/core/store.ts';
+import { clearForegroundWait } from '../support/request.ts';
 
 const URL = 'index.php/test/path';
 const ENGLISH_ALERT = "Unable to Connect\n\nDREVANTA couldn't connect to the internet. Please try again when you have a connection.";
@@ -40,14 +41,7 @@ beforeEach(() => {
   requestState.g_loading_state = 0;
 });
 
-afterEach(() => {
-  // Leave no foreground wait to the next test.
-  vi.clearAllTimers();
-  requestState.g_timer_id = 0;
-  requestState.g_xml_timeout_id = 0;
-  requestState.g_loading_ani_timer = 0;
-  vi.useRealTimers();
-});
+afterEach(clearForegroundWait);
 
 describe('request body', () => {
   it.each([

@@ -11,6 +11,7 @@ import { cancelSplash } from '../../src/core/startup.ts';
 import { onStop } from '../../src/core/lifecycle.ts';
 import { runRoulette } from '../../src/shop/lucky.ts';
 import { runningState } from '../../src/core/running.ts';
+import { clearForegroundWait } from '../support/request.ts';
 
 vi.mock('../../src/entry/login.ts', async (orig) => ({ ...(await orig<object>()), login: vi.fn() }));
 vi.mock('../../src/entry/server_list.ts', async (orig) => ({ ...(await orig<object>()), request_server_select: vi.fn() }));
@@ -40,13 +41,7 @@ beforeEach(() => {
   runningState.g_running_result = undefined;
 });
 
-afterEach(() => {
-  vi.clearAllTimers();
-  requestState.g_timer_id = 0;
-  requestState.g_xml_timeout_id = 0;
-  requestState.g_loading_ani_timer = 0;
-  vi.useRealTimers();
-});
+afterEach(clearForegroundWait);
 
 describe('overlapping foreground requests, all unanswered', () => {
   it('the spinner and the one time-out follow the latest send: one spinner, one alert', () => {
