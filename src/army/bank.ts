@@ -17,8 +17,8 @@ import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { shell } from '../core/state.ts';
 import { getStored, getStoredNumber, setStored } from '../core/store.ts';
-import { btnText } from '../entry/tables.ts';
-import { check_tuorial } from '../missions/tutorial.ts';
+import { btnText } from '../core/tables.ts';
+import { missions } from '../core/services/missions.ts';
 
 /** The largest amount the deposit field is prefilled or sent with. */
 export const DEPOSIT_CAP = 2_000_000_000;
@@ -105,7 +105,7 @@ export function view_bank(reply: string): void {
   const silver = getStoredNumber('silver');
   writeAmount(DEPOSIT_FIELD, silver > DEPOSIT_CAP ? DEPOSIT_CAP : silver);
   setFieldValue(WITHDRAW_FIELD, '0');
-  check_tuorial(d.tutorialData);
+  missions.check_tuorial(d.tutorialData);
 }
 
 // ---------------------------------------------------------------------------

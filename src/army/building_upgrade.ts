@@ -6,22 +6,24 @@ import { registerActions } from '../core/actions.ts';
 import { setHtml, setText } from '../core/dom.ts';
 import { act } from '../core/handler.ts';
 import { reflashHead } from '../core/header.ts';
-import { helperState, local_notification_push, number_format, soundClick } from '../core/helpers.ts';
+import { countdownText, helperState, local_notification_push, number_format, soundClick } from '../core/helpers.ts';
 import { list, num, parseReply, present, rec, str, type Rec } from '../core/json.ts';
 import { EMPTY_HTML, html, joinHtml, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { goMenu } from '../core/menu.ts';
+import { registerTick } from '../core/main_frame.ts';
+import { army } from '../core/services/army.ts';
+import { provide } from '../core/services/service.ts';
 import { popupWindowOpen, popupWindowOpen_1, popupWindowPop } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest, sendRequest2 } from '../core/request.ts';
 import { shell } from '../core/state.ts';
 import { getStored, setStored, storePresent } from '../core/store.ts';
-import { btnText } from '../entry/tables.ts';
+import { btnText } from '../core/tables.ts';
 import {
   buildingButton,
   buildingState,
   cellKey,
   countdownMarkup,
-  countdownText,
   detail_build_close,
   framed,
   idAction,
@@ -307,3 +309,5 @@ registerReplyHandlers({
   building_repaire_ready_result,
   building_repaire_result,
 });
+registerTick(30, 'checkBuildingUpgradeTime', checkBuildingUpgradeTime);
+provide(army, { upgradeBuildingCheck });

@@ -10,6 +10,7 @@ import { setHtml, setStyle, setText } from '../core/dom.ts';
 import { act, actSeq, wholeId } from '../core/handler.ts';
 import { reflashHead } from '../core/header.ts';
 import {
+  countdownText,
   gameScrollRefresh,
   image_button,
   setScrollabile,
@@ -25,9 +26,9 @@ import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { holders, shell } from '../core/state.ts';
 import { getStored, storePresent } from '../core/store.ts';
-import { btnText } from '../entry/tables.ts';
-import { run_tutorial } from '../missions/tutorial.ts';
+import { btnText } from '../core/tables.ts';
 import { cssUrl, remotePicture } from '../core/pictures.ts';
+import { missions } from '../core/services/missions.ts';
 
 export const buildingState = {
   /** The records of the building list last drawn; null until the first one. */
@@ -52,13 +53,6 @@ export function setPicture(id: string, address: string): void {
 /** The id a building's cell elements end in. */
 export function cellKey(idBuildingDic: unknown): string {
   return str(idBuildingDic);
-}
-
-/** Remaining seconds as hh:mm:ss; hours keep all their digits. */
-export function countdownText(seconds: unknown): string {
-  const s = Math.max(0, Math.floor(num(seconds)));
-  const two = (n: number) => (n < 10 ? '0' + n : String(n));
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
 }
 
 /** The yellow countdown inside a cell's text line. */
@@ -125,7 +119,7 @@ export function buildingList_result(reply: string): void {
     setScrollPosition(0, 0);
     setScrollabile(records.length >= 7);
   }
-  run_tutorial();
+  missions.run_tutorial();
 }
 
 /** Builds the grid from a list reply and switches to the building page. */
@@ -263,7 +257,7 @@ export function detail_build_result(reply: string): void {
     }
   }
   setHtml('build_detail_button', html`<div class="building_buttons">${buttons}</div>`);
-  run_tutorial(0);
+  missions.run_tutorial(0);
 }
 
 export function detail_build_close(): void {

@@ -5,79 +5,27 @@
  * the upgrade and the lucky draw under the congratulations title.
  */
 import { act } from '../core/handler.ts';
-import { invoke, isRegistered, registerActions } from '../core/actions.ts';
+import { registerActions } from '../core/actions.ts';
 import { setHtml } from '../core/dom.ts';
 import { image_button, soundClick } from '../core/helpers.ts';
-import { isRec, num, parseReply, rec, str, type Rec } from '../core/json.ts';
+import { isRec, num, parseReply, rec, type Rec } from '../core/json.ts';
 import { html, serverMarkup, type SafeHtml } from '../core/markup.ts';
-import {
-  popupWindowClose_4,
-  popupWindowOpen,
-  popupWindowOpen_1,
-  popupWindowOpen_2,
-  popupWindowOpen_4,
-  popup_begin,
-  popup_begin_no,
-  popup_end,
-  popup_end_no,
-} from '../core/popup.ts';
+import { popupWindowClose_4, popupWindowOpen_4, popup_begin_no, popup_end_no } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
-import { btnText } from '../entry/tables.ts';
+import { btnText } from '../core/tables.ts';
 import { cssUrl, remotePicture } from '../core/pictures.ts';
-import { run_tutorial } from '../missions/tutorial.ts';
-
-/** The star picture of a level: "man_1_star.png" to "man_5_star.png", "man_no_star.png" for 0 or less. */
-export function starPicture(level: unknown): string {
-  const n = Math.trunc(num(level));
-  if (n <= 0) return 'images/man_no_star.png';
-  return `images/man_${Math.min(n, 5)}_star.png`;
-}
-
-/** The label of a code from a reply's `string` map. */
-export function label(strings: Rec, code: string): string {
-  return str(strings[code]);
-}
+import { missions } from '../core/services/missions.ts';
+import { army } from '../core/services/army.ts';
+import { provide } from '../core/services/service.ts';
+import { closeButton1, framedMessage, label, replyError } from '../core/message_box.ts';
+import { starPicture } from '../core/pictures.ts';
 
 /** A value shown as a number (0 for anything that is none). */
 export function shownNumber(v: unknown): number {
   return num(v);
-}
-
-/**
- * The `error` of a reply; a reply without one (empty, "0", not JSON) counts
- * as refused, so it never takes the success road.
- */
-export function replyError(r: Rec): number {
-  return num(r.error, -1);
-}
-
-const POPUP_OPENERS: Record<number, () => void> = { 0: popupWindowOpen, 1: popupWindowOpen_1, 2: popupWindowOpen_2, 4: popupWindowOpen_4 };
-const POPUP_LAYERS: Record<number, string> = { 0: 'popup_window_bg', 1: 'popup_window_bg_1', 2: 'popup_window_bg_2', 4: 'popup_window_bg_4' };
-
-/**
- * The standard message box on a numbered layer: the frame of that index with
- * the message (server markup, sanitised), then the buttons in its bottom cell.
- */
-export function framedMessage(index: number, message: SafeHtml, buttons: SafeHtml): void {
-  const open = POPUP_OPENERS[index] ?? popupWindowOpen;
-  const layer = POPUP_LAYERS[index] ?? 'popup_window_bg';
-  const markup = html`${popup_begin(index)}${message}${popup_end(index)}`;
-  open();
-  setHtml(layer, markup);
-  setHtml('popup_bottom_' + index, buttons);
-}
-
-/** A 79x26 panel button. */
-export function panelButton(caption: string, handler: string, fontSize = 12): SafeHtml {
-  return image_button('', 79, 26, 0, 'go_building_button.png', caption, handler, 'font_shadow_up_1', fontSize);
-}
-
-/** The CLOSE of a layer-1 message. */
-export function closeButton1(fontSize = 12): SafeHtml {
-  return panelButton(btnText('CLOSE'), act('popupWindowClose_1_withSound'), fontSize);
 }
 
 /** Opens the card of a unit type (`idUnitDic`, `idUnitData` 0) or of a stack (`idUnitDic` 0). */
@@ -200,14 +148,11 @@ export function gold_unit_view_data(record: unknown, build_up: unknown, count: u
 
 /** The card's close controls: the click, the card popped, then a pending tutorial step. */
 export function unit_view_data_close(): void {
-  if (isRegistered('tutorial_popupWindowClose_4_withSound')) {
-    invoke('tutorial_popupWindowClose_4_withSound');
-    return;
-  }
   soundClick();
   popupWindowClose_4();
-  run_tutorial(0);
+  missions.run_tutorial(0);
 }
 
 registerActions({ unit_detail, unit_view_data, gold_unit_view_data, unit_view_data_close });
 registerReplyHandlers({ unit_detail_result });
+provide(army, { unit_detail, unit_detail_result, unit_view_data, gold_unit_view_data });

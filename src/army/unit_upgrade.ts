@@ -6,6 +6,8 @@
  */
 import { act, wholeId } from '../core/handler.ts';
 import { registerActions } from '../core/actions.ts';
+import { army } from '../core/services/army.ts';
+import { provide } from '../core/services/service.ts';
 import { fieldValue, setHtml, setStyle, setText } from '../core/dom.ts';
 import { image_button, number_format, soundClick, soundPlay, soundPlay1 } from '../core/helpers.ts';
 import { num, parseReply, rec, str } from '../core/json.ts';
@@ -18,11 +20,13 @@ import { running_hold, running_image_open, running_next_tag } from '../core/runn
 import { shell } from '../core/state.ts';
 import { getStored, getStoredNumber, storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
-import { btnText } from '../entry/tables.ts';
-import { check_tuorial } from '../missions/tutorial.ts';
-import { closeButton1, framedMessage, gold_unit_view_data, label, panelButton, replyError, shownNumber, starPicture, unit_view_data } from './unit_detail.ts';
+import { btnText } from '../core/tables.ts';
+import { gold_unit_view_data, shownNumber, unit_view_data } from './unit_detail.ts';
+import { closeButton1, framedMessage, label, panelButton, replyError } from '../core/message_box.ts';
+import { starPicture } from '../core/pictures.ts';
 import { cssUrl, remotePicture } from '../core/pictures.ts';
 import { myUnitRequest, unitState, CHANGE_ATTR } from './units.ts';
+import { missions } from '../core/services/missions.ts';
 
 /** Count options of an upgrade (purchases and sales stop at 100). */
 export const unit_targetNumber_2: readonly number[] = [1, 2, 3, 4, 5, 10, 25, 50, 100, 500, 1000];
@@ -166,7 +170,7 @@ export function strengthItemRun_result_2(reply: string): void {
       soundPlay1('fail.mp3');
       framedMessage(1, serverMarkup(r.msg), closeButton1());
     }
-    check_tuorial(r.tutorialData);
+    missions.check_tuorial(r.tutorialData);
     return;
   }
   const buttons =
@@ -192,3 +196,4 @@ registerActions({
   go_itemshop_from_unit_build,
 });
 registerReplyHandlers({ buildup_unitRequest_result, strengthItemRun_result, strengthItemRun_result_2 });
+provide(army, { strengthItemRun_result_2 });

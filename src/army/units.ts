@@ -4,8 +4,8 @@
  * way into the upgrade. The server holds lists, prices and rules; each action
  * is one request and its reply is drawn as it comes.
  */
-import { act, actSeq, wholeId } from '../core/handler.ts';
-import { isRegistered, registerActions, runHandler } from '../core/actions.ts';
+import { act, wholeId } from '../core/handler.ts';
+import { registerActions, runHandler } from '../core/actions.ts';
 import { appendHtml, el, fieldValue, isShown, setHtml, setStyle, setText, show } from '../core/dom.ts';
 import { image_button, number_format, setScrollabile, setScrollPosition, soundClick } from '../core/helpers.ts';
 import { list, num, parseReply, rec, str, type Rec } from '../core/json.ts';
@@ -18,10 +18,12 @@ import { sendRequest } from '../core/request.ts';
 import { holders, shell } from '../core/state.ts';
 import { getStored, getStoredNumber, storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
-import { btnText } from '../entry/tables.ts';
-import { check_tuorial, run_tutorial, tutorialState } from '../missions/tutorial.ts';
-import { framedMessage, label, panelButton, shownNumber, starPicture } from './unit_detail.ts';
+import { btnText } from '../core/tables.ts';
+import { shownNumber } from './unit_detail.ts';
+import { framedMessage, label, panelButton } from '../core/message_box.ts';
+import { starPicture } from '../core/pictures.ts';
 import { cssUrl, remotePicture } from '../core/pictures.ts';
+import { missions } from '../core/services/missions.ts';
 
 /** Count choices of purchases and sales (the player market's sale count uses them too). */
 export const unit_targetNumber_1: readonly number[] = [1, 2, 3, 4, 5, 10, 25, 50, 100];
@@ -129,7 +131,7 @@ function setTabPicture(id: string, src: string): void {
 
 /** The kind tabs (1 to 4); they do nothing while a tutorial step is pending. */
 export function changeUnitType(kindCode: unknown): void {
-  if (tutorialState.g_idTutorialDic > 0) return;
+  if (holders.g_idTutorialDic > 0) return;
   const kind = wholeId(kindCode);
   if (kind === undefined) return;
   KIND_TABS.forEach(([id, stem], i) => setTabPicture(id, `images/main/${shell.g_nation}/${stem}_${i + 1 === kind ? 'on' : 'off'}.png`));
@@ -168,13 +170,13 @@ function drawWhileOnUnits(r: Rec, draw: (r: Rec) => void): void {
 export function myUnitRequest_result(reply: string): void {
   const r = parseReply(reply);
   drawWhileOnUnits(r, view_unit_my);
-  check_tuorial(r.tutorialData);
+  missions.check_tuorial(r.tutorialData);
 }
 
 export function unitStoreRequest_result(reply: string): void {
   const r = parseReply(reply);
   drawWhileOnUnits(r, view_unit_store);
-  run_tutorial();
+  missions.run_tutorial();
 }
 
 /** The join-information box. */
@@ -440,7 +442,7 @@ export function normal_buy_unit_ready_result(reply: string): void {
   const id = wholeId(r.idUnitDic);
   const ok = id === undefined ? html`` : panelButton(btnText('BUY'), act('buyUnit', id));
   fillPanel(r, { gold: false, priceCode: 'S0000010', price: shownNumber(r.buy), countCode: 'S0400009', selectId: 'unit_buy_count_select', count: 0, ok });
-  run_tutorial(0);
+  missions.run_tutorial(0);
 }
 
 /** The gold purchase panel. */
@@ -449,7 +451,7 @@ export function gold_buy_unit_ready_result(reply: string): void {
   const id = wholeId(r.idUnitDic);
   const ok = id === undefined ? html`` : image_button('', 99, 30, 0, '1_5_6/gold_pop_button.png', btnText('BUY'), act('buyUnit', id), 'font_shadow_up_1');
   fillPanel(r, { gold: true, priceCode: 'S0000030', price: shownNumber(r.buy), countCode: 'S0400009', selectId: 'gold_unit_buy_count_select', count: 0, ok });
-  run_tutorial(0);
+  missions.run_tutorial(0);
 }
 
 /** The chosen count times the price of one unit, grouped, into the totals of both panels. */
@@ -547,14 +549,9 @@ export function sellUnit_result(reply: string): void {
 
 // ---------------------------------------------------------------- neighbours' forms
 
-/*
- * CLOSE of a successful purchase goes through the tutorial's close (the
- * click, the popup closed, then the pending step); while the tutorial has not
- * registered it, the same steps run as a sequence of registered calls.
- */
-const TUTORIAL_CLOSE = 'tutorial_popupWindowClose_withSound';
+/** CLOSE of a successful purchase: the click, the popup closed, then the pending tutorial step. */
 function tutorialClose(): string {
-  return isRegistered(TUTORIAL_CLOSE) ? act(TUTORIAL_CLOSE) : actSeq(act('popupWindowClose_withSound'), act('run_tutorial', 0));
+  return act('tutorial_popupWindowClose_withSound');
 }
 
 registerActions({

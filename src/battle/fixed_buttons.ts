@@ -15,7 +15,7 @@ import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { holders, shell } from '../core/state.ts';
 import { getStored, setStored } from '../core/store.ts';
-import { battleList_result, battleState } from './services.ts';
+import { battleState } from './state.ts';
 
 export const battleButtonState = {
   /** Window offset of the battle list, restored by the BACK of a profile or a result. */
@@ -23,6 +23,12 @@ export const battleButtonState = {
 };
 
 const player = () => ({ idPlayerData: getStored('idPlayerData') });
+
+export function battleList_result(_data: string): void {
+  if (holders.old_menu_index !== 3) return;
+  desable_screen();
+  enable_screen('battle_page');
+}
 
 /** The four list tabs: cell, picture stem of the button and the list's path. */
 const BATTLE_TABS: [string, string, string][] = [
@@ -45,7 +51,7 @@ export function battleListRequest(type: unknown, sound?: unknown): void {
   const t = num(type, 1);
   if (!(t >= 1 && t <= 4)) return;
   if (sound) soundClick();
-  battleState.battle_list_number = t;
+  holders.battle_list_number = t;
   if (battleState.g_game_position_battle === 1) relight(BATTLE_TABS.map((x) => x[0]), BATTLE_TABS.map((x) => x[1]), t);
   sendRequest(shell.base_url + BATTLE_TABS[t - 1][2], player(), battleList_result);
 }
@@ -132,4 +138,4 @@ export function battle_detail_build_close(): void {
 }
 
 registerActions({ battleListRequest, goBattleBack, goBattleResultBack, runHeal, ranking_list, player_ranking_list, guild_ranking, battle_detail_build_close });
-registerReplyHandlers({ runHeal_result, ranking_result });
+registerReplyHandlers({ runHeal_result, ranking_result, battleList_result });

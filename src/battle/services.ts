@@ -8,36 +8,29 @@ import { setHtml, setText } from '../core/dom.ts';
 import { act } from '../core/handler.ts';
 import { parseReply, str } from '../core/json.ts';
 import { html } from '../core/markup.ts';
-import { btnText, contentOn } from '../entry/tables.ts';
-import { run_tutorial } from '../missions/tutorial.ts';
-import { setScrollPosition } from '../core/helpers.ts';
+import { btnText, contentOn } from '../core/tables.ts';
+import { countdownText, setScrollPosition } from '../core/helpers.ts';
 import { desable_screen, enable_screen, view_ranking } from '../core/pages.ts';
 import { battleListRequest, ranking_list } from './fixed_buttons.ts';
+import { battleState } from './state.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { holders, shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
-import { lightFooterTab, lockedBelow } from '../core/menu.ts';
-import { countdownText } from '../army/buildings.ts';
+import { MENU_CLICK, lightFooterTab, lockedBelow, registerMenu, registerPageFlagReset } from '../core/menu.ts';
+import { registerTick } from '../core/main_frame.ts';
+import { battle } from '../core/services/battle.ts';
+import { people } from '../core/services/people.ts';
+import { provide } from '../core/services/service.ts';
+import { missions } from '../core/services/missions.ts';
 
-export const battleState = {
-  /** Which player list shows: 1 battle, 2 bounty, 3 watch, 4 block; 200 the rankings. */
-  battle_list_number: 1,
-  /** 0: the next reply builds the battle page whole. */
-  g_game_position_battle: 0,
-  /** 0: the next attack result builds the result page whole. */
-  g_game_position_battle_result: 0,
-  /** Seconds until the hostage list's free refresh. */
-  g_hostage_list_time_value: 0,
-  /** Seconds left of each watch-list row. */
-  g_watch_list_times: [] as number[],
-};
 
 const player = () => ({ idPlayerData: getStored('idPlayerData') });
 
-/** hh:mm:ss of a number of seconds. */
-export function hhmmss(t: number): string {
-  return countdownText(t);
+/** Menu 3: the battle-type choice when people battles are on, else the battle list. */
+export function goBattle(): void {
+  if (contentOn('people_battle')) people.select_menu_battle_type();
+  else _goBattle();
 }
 
 /** The normal battle list, out of the battle-type choice when it is open. */
@@ -52,7 +45,7 @@ export function _goBattle(): void {
  * the server's note on clan battles, shown as text; then a pending tutorial
  * step may draw over it.
  */
-export function battle_menu_view(reply: string): void {
+export function select_menu_battle_type_result(reply: string): void {
   const data = parseReply(reply);
   const clan = contentOn('clan_battle')
     ? html`<div class="battle_menu_box battle_menu_group">${btnText('GROUP_BATTLE')}</div>`
@@ -62,14 +55,9 @@ export function battle_menu_view(reply: string): void {
 ${clan}
 <div class="battle_menu_info">${str(data.group_battle_info)}</div>`);
   popupWindowPush('battle_menu');
-  run_tutorial(0);
+  missions.run_tutorial(0);
 }
 
-export function battleList_result(_data: string): void {
-  if (holders.old_menu_index !== 3) return;
-  desable_screen();
-  enable_screen('battle_page');
-}
 
 /** Menu 5: the hostage list; its reply gives a pending tutorial step its turn. */
 export function goHostageList(): void {
@@ -79,7 +67,7 @@ export function goHostageList(): void {
 export function goHostageList_result(_data: string): void {
   desable_screen();
   enable_screen('people_main_page');
-  run_tutorial(0);
+  missions.run_tutorial(0);
 }
 
 /** Menu 12: the hospital, from level 3. */
@@ -101,7 +89,7 @@ export function goRanking(): void {
   view_ranking();
   setScrollPosition(0, 0);
   holders.old_menu_index = 200;
-  battleState.battle_list_number = 200;
+  holders.battle_list_number = 200;
   ranking_list(false);
 }
 
@@ -110,7 +98,7 @@ export function hostage_list_time_process(): void {
   const t = battleState.g_hostage_list_time_value;
   const cells = document.querySelectorAll('.hostage_list_time_content');
   if (t > 0) {
-    cells.forEach((c) => setText(c, hhmmss(t)));
+    cells.forEach((c) => setText(c, countdownText(t)));
     battleState.g_hostage_list_time_value = t - 1;
     if (t - 1 === 0 && holders.old_menu_index === 5) goHostageList();
   } else {
@@ -124,7 +112,7 @@ export function watchListTime(): void {
   let reload = false;
   for (let i = 0; i < times.length; i++) {
     if (times[i] < 0) continue;
-    setText('watch_list_time_' + i, hhmmss(times[i]));
+    setText('watch_list_time_' + i, countdownText(times[i]));
     times[i] -= 1;
     if (times[i] < 0) reload = true;
   }
@@ -138,5 +126,20 @@ export function attackNewsView(idBattleResultData: unknown): void {
 
 export function attackNewsView_result(_data: string): void {}
 
-registerActions({ _goBattle, goHostageList, goHospital, goRanking, attackNewsView });
-registerReplyHandlers({ battle_menu_view, battleList_result, goHostageList_result, goHospital_result, attackNewsView_result });
+registerActions({ goBattle, _goBattle, goHostageList, goHospital, goRanking, attackNewsView });
+registerReplyHandlers({ select_menu_battle_type_result, goHostageList_result, goHospital_result, attackNewsView_result });
+provide(battle, { select_menu_battle_type_result, attackNewsView });
+
+registerMenu(3, { tab: 'Battle', sound: MENU_CLICK, entry: goBattle });
+registerMenu(5, { tab: 'Soldier', sound: MENU_CLICK, entry: goHostageList });
+registerMenu(12, { tab: 'Home', sound: 'hospital.mp3', entry: goHospital });
+registerMenu(14, { tab: 'Home', sound: 'ranking.mp3', entry: goRanking });
+registerPageFlagReset(1, () => {
+  battleState.g_game_position_battle_result = 0;
+});
+registerPageFlagReset(3, () => {
+  battleState.g_game_position_battle_result = 0;
+  battleState.g_game_position_battle = 0;
+});
+registerTick(20, 'hostage_list_time_process', hostage_list_time_process);
+registerTick(40, 'watchListTime', watchListTime);

@@ -3,7 +3,8 @@
  * replies, applied when the progress animation ends. The battle screens draw
  * the full result and profile over these.
  */
-import { isRegistered, registerActions } from '../core/actions.ts';
+import { battle } from '../core/services/battle.ts';
+import { provide } from '../core/services/service.ts';
 import { act } from '../core/handler.ts';
 import { setScrollPosition } from '../core/helpers.ts';
 import { isRec, num, parseReply, rec } from '../core/json.ts';
@@ -13,8 +14,8 @@ import { registerReplyHandlers } from '../core/replies.ts';
 import { runningState } from '../core/running.ts';
 import { storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
-import { btnText } from '../entry/tables.ts';
-import { framedMessage, panelButton } from '../army/unit_detail.ts';
+import { btnText } from '../core/tables.ts';
+import { framedMessage, panelButton } from '../core/message_box.ts';
 
 const BATTLE_PLAYER_KEYS = ['player_silver', 'player_helth', 'player_ammo', 'player_exp', 'player_level', 'income', 'oil'];
 const BATTLE_RENAME: Record<string, string> = { player_silver: 'silver', player_helth: 'helth', player_ammo: 'ammo', player_exp: 'exp', player_level: 'level' };
@@ -54,11 +55,5 @@ export function entryPlayer2(data: string): void {
   setScrollPosition(0, 0);
 }
 
-if (!isRegistered('attackView2')) {
-  registerActions({ attackView2 });
-  registerReplyHandlers({ attackView2 });
-}
-if (!isRegistered('entryPlayer2')) {
-  registerActions({ entryPlayer2 });
-  registerReplyHandlers({ entryPlayer2 });
-}
+registerReplyHandlers({ attackView2, entryPlayer2 });
+provide(battle, { attackView2, entryPlayer2 });

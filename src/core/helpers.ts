@@ -4,6 +4,7 @@
  * publisher's offer wall.
  */
 import { platform } from '../platform/index.ts';
+import { num } from './json.ts';
 import { html, type SafeHtml } from './markup.ts';
 import { getStored, getStoredNumber, setStored } from './store.ts';
 import { shell } from './state.ts';
@@ -248,3 +249,10 @@ registerActions({
   setScrollabile1,
   call_velmora_cpi,
 });
+
+/** Remaining seconds as hh:mm:ss; hours keep all their digits. */
+export function countdownText(seconds: unknown): string {
+  const s = Math.max(0, Math.floor(num(seconds)));
+  const two = (n: number) => (n < 10 ? '0' + n : String(n));
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+}

@@ -5,7 +5,6 @@
  */
 // First, so that screens registering restart steps while loading find it ready.
 import { onGameStop, runGameStopSteps } from './boot.ts';
-import { platform } from '../platform/index.ts';
 import { setShellCalls } from '../platform/shell.ts';
 import { hide, isShown, setFieldValue, setText } from './dom.ts';
 import { number_format } from './helpers.ts';
@@ -16,19 +15,13 @@ import { cancelForegroundWait, sendRequest } from './request.ts';
 import { holders, shell } from './state.ts';
 import { getStored, setStored } from './store.ts';
 import { abandonStart, restart } from './startup.ts';
-import { GUIDE_LAYERS } from '../missions/tutorial.ts';
 import { reflashHead, requestPlayerInfo } from './header.ts';
 import { timeProcessLoop } from './main_frame.ts';
 import { running_image_abort } from './running.ts';
-import { unitState } from '../army/units.ts';
+import { GUIDE_LAYERS } from './guide.ts';
 
 /** What other screens reset when the client starts over (the home banner's timers, say). */
 export { onGameStop };
-
-export const lifecycleState = {
-  /** The back key is bound once per run of the app. */
-  backKeyBound: false,
-};
 
 /** Pause: the one-second loop stops. */
 export function onStop(): void {
@@ -75,8 +68,6 @@ function hideAll(selector: string): void {
  * menu lock is released (else the new run's home screen could not open).
  */
 export function gameStop(): void {
-  unitState.g_UnitKindCode = 1;
-  unitState.g_unit_list_type = 1;
   setFieldValue('input_nick_name', '');
   runGameStopSteps();
 
@@ -97,32 +88,6 @@ export function gameStop(): void {
   }
   holders.g_menu_lock = 0;
   restart();
-}
-
-const QUIT_QUESTION: Record<string, [string, string]> = {
-  kr: ['종료하시겠습니까?', 'No,Yes'],
-  ja: ['ゲームを終了しますか？', 'No,Yes'],
-  ru: ['Вы уверены, что хотите выйти из игры?', 'нет,да'],
-  en: ['Are you sure you want to quit?', 'No,Yes'],
-};
-
-/** The back key asks before leaving the app. */
-export function onBackKeyDown(): void {
-  const n = shell.g_nation;
-  const [question, buttons] = QUIT_QUESTION[n === 'kr' || n === 'ja' || n === 'ru' ? n : 'en'];
-  platform.dialogs.confirm(question, 'DREVANTA', buttons.split(','), onConfirm);
-}
-
-/** The second button leaves the app; the first, or closing the dialog, does nothing. */
-export function onConfirm(button: number): void {
-  if (button === 2) platform.app.exitApp();
-}
-
-/** Binds the back key (a second binding has no further effect). */
-export function bindBackKey(): void {
-  if (lifecycleState.backKeyBound) return;
-  lifecycleState.backKeyBound = true;
-  setShellCalls({ backKey: onBackKeyDown });
 }
 
 setShellCalls({ onStop, onStart, resetTime, gameStop, refreshGold });

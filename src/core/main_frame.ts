@@ -11,17 +11,11 @@ import { goMenu } from './menu.ts';
 import { desable_screen } from './pages.ts';
 import { shell } from './state.ts';
 import { getStored } from './store.ts';
-import { hostage_list_time_process, watchListTime } from '../battle/services.ts';
-import { people_time_item_process } from '../people/services.ts';
-import { time_item_process } from '../shop/services.ts';
-import { checkGroupBattleTime } from '../clans/services.ts';
-import { serverListState } from '../entry/server_list.ts';
-import { rec, str } from './json.ts';
 import { request_velmora_cpi } from './helpers.ts';
 import { requestNewsCount } from './news_poll.ts';
 import { startHeaderBanner } from './text_banner.ts';
-import { stopBanner } from '../entry/banners.ts';
-import { checkBuildingUpgradeTime, upgradeBuildingCheck } from '../army/building_upgrade.ts';
+import { army } from './services/army.ts';
+import { entry } from './services/entry.ts';
 
 export const frameState = {
   /** Ticks since the previous news-count poll, 0 to 29; kept across pauses. */
@@ -51,13 +45,6 @@ export function nameLine(serverName: string | null, nickname: string | null): Sa
   return serverName !== null ? html`<span style="color:#ffe9bd">${serverName}@</span>${nick}` : html`${nick}`;
 }
 
-/** The name of the server the player picked from the list; null when none was picked. */
-export function pickedServerName(): string | null {
-  const i = serverListState.g_seleted_server;
-  if (!(i > -1)) return null;
-  return str(rec(serverListState.g_server_list?.[i]).name);
-}
-
 /** Enters the game: shows the frame, starts the loop once and opens home. */
 export function main_load(): void {
   request_velmora_cpi();
@@ -68,39 +55,60 @@ export function main_load(): void {
   centreFrame(shell.g_screen_width);
   show('game_view');
   reflashHead();
-  upgradeBuildingCheck(0);
+  army.upgradeBuildingCheck(0);
   desable_screen();
   if (shell.g_time_process === 0) shell.g_time_process = setInterval(timeProcessLoop, 1000);
-  setHtml('user_info_name', nameLine(pickedServerName(), getStored('name')));
-  stopBanner();
+  setHtml('user_info_name', nameLine(entry.pickedServerName(), getStored('name')));
+  entry.stopBanner();
   goMenu(1);
   startHeaderBanner();
 }
 
+interface TickWork {
+  order: number;
+  name: string;
+  fn: () => unknown;
+}
+
+/** The work of each tick, in order; each screen with a countdown registers its own. */
+const tickWork: TickWork[] = [];
+
+/**
+ * Registers the work a screen does on every tick of the one-second loop.
+ * Lower orders run first: the header's counters (10), the hostage refresh
+ * (20), the building upgrades (30), the watch list (40), the timed items
+ * (50), the deployment gold slot (60) and the clan battle (70).
+ */
+export function registerTick(order: number, name: string, fn: () => unknown): void {
+  tickWork.push({ order, name, fn });
+  tickWork.sort((a, b) => a.order - b.order);
+}
+
+/** The names of the registered tick work, in the order it runs. */
+export function tickNames(): string[] {
+  return tickWork.map((w) => w.name);
+}
+
 /** Each countdown does its own work; one that fails must not stop the others. */
-function step(name: string, fn: () => unknown): void {
+function step(work: TickWork): void {
   try {
-    fn();
+    work.fn();
   } catch (e) {
-    LOG('tick ' + name + ' failed: ' + String(e));
+    LOG('tick ' + work.name + ' failed: ' + String(e));
   }
 }
 
 /** One tick of the one-second loop: every countdown in order, and every 30th tick the news poll. */
 export function timeProcessLoop(): void {
-  step('timeProcess', timeProcess);
-  step('hostage_list_time_process', hostage_list_time_process);
-  step('checkBuildingUpgradeTime', checkBuildingUpgradeTime);
-  step('watchListTime', watchListTime);
-  step('time_item_process', time_item_process);
-  step('people_time_item_process', people_time_item_process);
-  step('checkGroupBattleTime', checkGroupBattleTime);
+  for (const work of [...tickWork]) step(work);
   frameState.g_time_count_10 += 1;
   if (frameState.g_time_count_10 > 29) {
     frameState.g_time_count_10 = 0;
     timeProcessLoop10();
   }
 }
+
+registerTick(10, 'timeProcess', timeProcess);
 
 /** The background news-count poll. */
 export function timeProcessLoop10(): void {

@@ -13,7 +13,11 @@ import { holders, shell } from './state.ts';
 import { getStored, setStored } from './store.ts';
 import { reflashHead } from './header.ts';
 import { setBannerList } from './text_banner.ts';
-import { homeState } from '../entry/home_state.ts';
+
+export const newsState = {
+  /** The top news tab of the home page whose list is shown: 1 notices, 2 general, 3 battle, 4 bounty. */
+  old_news_menu: 3,
+};
 
 /** The badges over the sub-tabs of the home news; hidden before every redraw. */
 export const SUB_TAB_BADGES = [
@@ -69,7 +73,7 @@ export function print_NewsCount(result: unknown): void {
   viewNewsCount('newNews_battle_content', r.battleNews);
   viewNewsCount('newNews_sanction_content', r.sanctionNews);
   viewNewsCount('newNews_mail_content', r.newMail);
-  const menu = Number(homeState.old_news_menu);
+  const menu = Number(newsState.old_news_menu);
   if (menu === 2) {
     viewNewsCount('news_general_count', r.genralNews);
     viewNewsCount('news_build_count', r.buildNews);

@@ -14,8 +14,9 @@ import { LOG } from './log.ts';
 import { html, serverMarkup, type SafeHtml } from './markup.ts';
 import { shell } from './state.ts';
 import { getStored } from './store.ts';
-import { nameLine, pickedServerName } from './main_frame.ts';
-import { btnText, contentOn, menuText } from '../entry/tables.ts';
+import { nameLine } from './main_frame.ts';
+import { entry } from './services/entry.ts';
+import { btnText, contentOn, menuText } from './tables.ts';
 
 const SHADOW = 'font_shadow_up_1';
 
@@ -90,7 +91,7 @@ const HOME_CAPTIONS: [string, string][] = [
 export function load_view_home_with_data(): void {
   // The account code is shown as the players share it; the name line is text.
   setText('user_info_code', getStored('Code') ?? '');
-  setHtml('user_info_name', nameLine(pickedServerName(), getStored('name')));
+  setHtml('user_info_name', nameLine(entry.pickedServerName(), getStored('name')));
   for (const [id, code] of HOME_CAPTIONS) setHtml(id, serverMarkup(menuText(code)));
 }
 

@@ -1,6 +1,6 @@
 /** Picture addresses from the server, checked before they are drawn. */
 import { isHttpUrl } from '../platform/index.ts';
-import { str } from './json.ts';
+import { num, str } from './json.ts';
 import { shell } from './state.ts';
 
 /**
@@ -30,4 +30,11 @@ export function cssUrl(address: string): string {
 /** A whole `url("...")` style value. */
 export function cssBackground(address: string): string {
   return `url("${cssUrl(address)}")`;
+}
+
+/** The star picture of a level: "man_1_star.png" to "man_5_star.png", "man_no_star.png" for 0 or less. */
+export function starPicture(level: unknown): string {
+  const n = Math.trunc(num(level));
+  if (n <= 0) return 'images/man_no_star.png';
+  return `images/man_${Math.min(n, 5)}_star.png`;
 }

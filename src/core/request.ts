@@ -18,9 +18,9 @@ import { popupWindowClose_2, popup_begin_no, popup_end_no } from './popup.ts';
 import { view_server_msg_for_device } from './server_msg.ts';
 import { getStored } from './store.ts';
 import { holders, shell } from './state.ts';
-import { tutorial_text_view } from '../missions/tutorial.ts';
 import { act } from './handler.ts';
 import { running_image_abort } from './running.ts';
+import { tutorial_text_view } from './guide.ts';
 
 export type Fields = Record<string, unknown> | [string, unknown][];
 export type ReplyHandler = (reply: string) => void;

@@ -11,7 +11,11 @@
  * reply of an action that a second open replaced is not taken for the reply
  * of the second action.
  */
-import { invoke, registerActions } from './actions.ts';
+import { registerActions } from './actions.ts';
+import { army } from './services/army.ts';
+import { battle } from './services/battle.ts';
+import { missions } from './services/missions.ts';
+import { people } from './services/people.ts';
 import { el, setHtml, setStyle } from './dom.ts';
 import { html, type SafeHtml } from './markup.ts';
 import { popupWindowClose_ani, popupWindowOpen_ani, popup_begin_no, popup_end_no } from './popup.ts';
@@ -30,7 +34,8 @@ interface RunningKind {
   strip: string;
   lastFrame: number;
   height: number;
-  handler: string;
+  /** The second stage that takes the held reply; null for none. */
+  stage: ((reply: string) => void) | null;
 }
 
 const FLIGHT = 'images/ani/dfff.jpg';
@@ -38,16 +43,16 @@ const MAN_MIX = 'images/ani/mix-man.jpg';
 
 /** Per type: gauge ticks and interval, title picture, sprite, final frame, box height, second stage. */
 export const RUNNING_TYPES: Record<number, RunningKind> = {
-  1: { ticks: 60, tickMs: 30, title: 'mission_title.png', sprite: 'pop_ani_image_flight', strip: FLIGHT, lastFrame: 17, height: 135, handler: 'runMission2' },
-  2: { ticks: 100, tickMs: 18, title: 'fight_title.png', sprite: 'pop_ani_image_flight', strip: FLIGHT, lastFrame: 17, height: 135, handler: 'attackView2' },
-  3: { ticks: 100, tickMs: 18, title: 'build_up_title.png', sprite: 'pop_ani_image_man_mix', strip: MAN_MIX, lastFrame: 14, height: 135, handler: 'people_build_up_result_2' },
-  4: { ticks: 100, tickMs: 18, title: 'build_up_title.png', sprite: 'pop_ani_image_unit_mix', strip: 'images/ani/unit_mix-a.jpg', lastFrame: 15, height: 135, handler: 'strengthItemRun_result_2' },
-  5: { ticks: 60, tickMs: 30, title: 'entry_title.png', sprite: '', strip: '', lastFrame: 17, height: 70, handler: 'entryPlayer2' },
-  6: { ticks: 100, tickMs: 18, title: 'mix_title.png', sprite: 'pop_ani_image_man_mix', strip: MAN_MIX, lastFrame: 14, height: 135, handler: '' },
-  7: { ticks: 100, tickMs: 18, title: 'combine_title.png', sprite: 'pop_ani_image_man_mix_run', strip: 'images/1_1_8/mix-00.jpg', lastFrame: 18, height: 135, handler: 'people_mix_run_result_2' },
-  8: { ticks: 100, tickMs: 10, title: 'change_stats_title.png', sprite: 'pop_ani_max_change_ani', strip: 'images/ani/max_change_ani.jpg', lastFrame: 9, height: 135, handler: 'people_skill_max_reset_result2' },
-  9: { ticks: 100, tickMs: 10, title: 'gift_soldier_title.png', sprite: 'pop_ani_gift_soldier', strip: 'images/ani/gift_soldier.jpg', lastFrame: 9, height: 135, handler: 'send_people_present_result2' },
-  10: { ticks: 100, tickMs: 10, title: '', sprite: 'pop_ani_max_change_ani', strip: 'images/ani/max_change_ani.jpg', lastFrame: 9, height: 107, handler: 'people_skill_max_reset_result2' },
+  1: { ticks: 60, tickMs: 30, title: 'mission_title.png', sprite: 'pop_ani_image_flight', strip: FLIGHT, lastFrame: 17, height: 135, stage: (r) => missions.runMission2(r) },
+  2: { ticks: 100, tickMs: 18, title: 'fight_title.png', sprite: 'pop_ani_image_flight', strip: FLIGHT, lastFrame: 17, height: 135, stage: (r) => battle.attackView2(r) },
+  3: { ticks: 100, tickMs: 18, title: 'build_up_title.png', sprite: 'pop_ani_image_man_mix', strip: MAN_MIX, lastFrame: 14, height: 135, stage: (r) => people.people_build_up_result_2(r) },
+  4: { ticks: 100, tickMs: 18, title: 'build_up_title.png', sprite: 'pop_ani_image_unit_mix', strip: 'images/ani/unit_mix-a.jpg', lastFrame: 15, height: 135, stage: (r) => army.strengthItemRun_result_2(r) },
+  5: { ticks: 60, tickMs: 30, title: 'entry_title.png', sprite: '', strip: '', lastFrame: 17, height: 70, stage: (r) => battle.entryPlayer2(r) },
+  6: { ticks: 100, tickMs: 18, title: 'mix_title.png', sprite: 'pop_ani_image_man_mix', strip: MAN_MIX, lastFrame: 14, height: 135, stage: null },
+  7: { ticks: 100, tickMs: 18, title: 'combine_title.png', sprite: 'pop_ani_image_man_mix_run', strip: 'images/1_1_8/mix-00.jpg', lastFrame: 18, height: 135, stage: (r) => people.people_mix_run_result_2(r) },
+  8: { ticks: 100, tickMs: 10, title: 'change_stats_title.png', sprite: 'pop_ani_max_change_ani', strip: 'images/ani/max_change_ani.jpg', lastFrame: 9, height: 135, stage: (r) => people.people_skill_max_reset_result2(r) },
+  9: { ticks: 100, tickMs: 10, title: 'gift_soldier_title.png', sprite: 'pop_ani_gift_soldier', strip: 'images/ani/gift_soldier.jpg', lastFrame: 9, height: 135, stage: (r) => people.send_people_present_result2(r) },
+  10: { ticks: 100, tickMs: 10, title: '', sprite: 'pop_ani_max_change_ani', strip: 'images/ani/max_change_ani.jpg', lastFrame: 9, height: 107, stage: (r) => people.people_skill_max_reset_result2(r) },
 };
 
 /** The re-roll window's cell that the in-window animation (type 10) draws into. */
@@ -224,16 +229,16 @@ export function running_image_close(): void {
   }
   stopAnimationTimers();
   const type = runningState.g_running_type;
-  if (type === 10) invoke('reest_people_max_note');
+  if (type === 10) people.reest_people_max_note();
   else popupWindowClose_ani();
   holders.g_running_timer_id = 0;
   runningState.g_running_waiting = false;
-  const handler = RUNNING_TYPES[type]?.handler;
-  if (!handler) return;
+  const stage = RUNNING_TYPES[type]?.stage;
+  if (!stage) return;
   try {
-    invoke(handler, runningState.g_running_result);
+    stage(runningState.g_running_result);
   } catch (e) {
-    LOG('second stage ' + handler + ' failed: ' + String(e));
+    LOG('second stage of type ' + type + ' failed: ' + String(e));
   }
 }
 

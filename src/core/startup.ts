@@ -18,9 +18,8 @@ import { html, type SafeHtml, EMPTY_HTML } from './markup.ts';
 import { registerMount } from './mount.ts';
 import { holders, shell } from './state.ts';
 import { getStored, setStored } from './store.ts';
-import { bindBackKey } from './lifecycle.ts';
-import { login } from '../entry/login.ts';
-import { check_screen_size, request_server_select } from '../entry/server_list.ts';
+import { bindBackKey } from './back_key.ts';
+import { entry } from './services/entry.ts';
 
 type Timer = ReturnType<typeof setTimeout> | 0;
 
@@ -252,10 +251,17 @@ export function logo3(): void {
 /** The hand-over: the server list at a cold start, the login after a restart in a run that has logged in. */
 export function logo4(): void {
   if (shell.g_server_step === 0) {
-    request_server_select();
+    entry.request_server_select();
     return;
   }
-  login(getStored('Code') ?? 0);
+  entry.login(getStored('Code') ?? 0);
+}
+
+/** 1 when the window is one of the phone sizes that have a loading picture of their own. */
+export function check_screen_size(): number {
+  const w = shell.g_screen_width;
+  const h = shell.g_screen_height;
+  return [320, 360, 400].includes(w) && [480, 533, 568, 640].includes(h) ? 1 : 0;
 }
 
 function windowTable(content: SafeHtml): SafeHtml {

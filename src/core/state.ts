@@ -34,6 +34,15 @@ export const shell = {
 export const holders = {
   /** The menu of the screen the player went to most recently. */
   old_menu_index: 1,
+  /** The pending tutorial step (from the login, then advanced by the tutorial); above 0 while one is pending. */
+  g_idTutorialDic: 0,
+  /**
+   * Which list the shown player rows came from: 1 battle, 2 bounty, 3 watch,
+   * 4 block, 10 clan members, 20 revenge list, 200 ranking, 300 mail board.
+   */
+  battle_list_number: 1,
+  /** 0 the normal battle lists, 1 the people-battle lists (the shared rows lead into the people battle). */
+  g_battle_type: 0,
   /** 1 while a tutorial step holds the player on the current screen. */
   g_menu_lock: 0,
   /** The item shop's purchase guard: 1 while a purchase is under way. */

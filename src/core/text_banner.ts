@@ -11,7 +11,7 @@ import { list, num, type Rec } from './json.ts';
 import { LOG } from './log.ts';
 import { html, serverMarkup } from './markup.ts';
 import { shell } from './state.ts';
-import { loginTables } from '../entry/tables.ts';
+import { loginTables } from './tables.ts';
 
 /** One text of the ticker: server markup and its seconds at rest. */
 export interface TextBannerItem {

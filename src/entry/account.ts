@@ -19,13 +19,12 @@ import { view_setting2 } from '../core/pages.ts';
 import { popupWindowClose, popupWindowClose_withSound, popupWindowOpen, popup_begin_no, popup_end_no } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { _loading_view_close, loading_view, requestState, sendRequest } from '../core/request.ts';
-import { shell } from '../core/state.ts';
+import { shell, holders } from '../core/state.ts';
 import { getStored, setStored, storePresent } from '../core/store.ts';
-import { tutorialState } from '../missions/tutorial.ts';
-import { messagePopup, popupButton } from './extras_common.ts';
+import { messagePopup, popupButton } from '../core/message_box.ts';
 import { LOGIN_RECORD_FIELDS, storable, storePlayerRecord } from './record.ts';
 import { settingText } from './settings.ts';
-import { btnText, loginTables, NATIONS } from './tables.ts';
+import { btnText, loginTables, NATIONS } from '../core/tables.ts';
 
 export const accountState = {
   /** The transfer guard: 1 from the transfer request until its result is closed. */
@@ -266,7 +265,7 @@ function forgetPreviousCharacter(contryCode: unknown): void {
   loginTables.g_daily_gift_data = false;
   loginTables.g_daily_money_msg = '';
   loginTables.g_routtlt_data = undefined;
-  tutorialState.g_idTutorialDic = 0;
+  holders.g_idTutorialDic = 0;
   // A character without a known nation has no side yet.
   const nation = NATIONS[num(contryCode, -1)];
   shell.g_union = nation ? nation.union : 0;

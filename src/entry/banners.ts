@@ -3,6 +3,8 @@
  * that slide in one after another, each a link to a menu or an outside page.
  */
 import { registerActions } from '../core/actions.ts';
+import { entry } from '../core/services/entry.ts';
+import { provide } from '../core/services/service.ts';
 import { hide, setHtml, setStyle, show } from '../core/dom.ts';
 import { act } from '../core/handler.ts';
 import { list, num, str, type Rec } from '../core/json.ts';
@@ -12,7 +14,7 @@ import { onGameStop } from '../core/boot.ts';
 import { shell } from '../core/state.ts';
 import { isHttpUrl, platform } from '../platform/index.ts';
 import { pictureAddress } from '../core/pictures.ts';
-import { loginTables } from './tables.ts';
+import { loginTables } from '../core/tables.ts';
 
 export const bannerState = {
   /** Index of the banner that slides in next. */
@@ -175,3 +177,4 @@ onGameStop(() => {
 });
 
 registerActions({ startBanner, bennerTime, moveBenner, stopBanner, goBenner });
+provide(entry, { stopBanner });

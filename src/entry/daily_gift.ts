@@ -15,10 +15,10 @@ import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { shell } from '../core/state.ts';
 import { getStored, getStoredNumber, setStored } from '../core/store.ts';
-import { runRoulette } from '../shop/lucky.ts';
-import { messagePopup } from './extras_common.ts';
+import { shop } from '../core/services/shop.ts';
+import { messagePopup } from '../core/message_box.ts';
 import { pictureAddress } from '../core/pictures.ts';
-import { btnText, loginTables } from './tables.ts';
+import { btnText, loginTables } from '../core/tables.ts';
 
 const GIFT = 'images/daily_gift/';
 
@@ -97,7 +97,7 @@ export function getDailyGift_result(reply: string): void {
   loginTables.g_daily_gift_data = false;
   if (num(rec(r.data).type) === 5) {
     // A free soldier draw: its own result shows what was won.
-    runRoulette(104);
+    shop.runRoulette(104);
     return;
   }
   messagePopup(r.msg);

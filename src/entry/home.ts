@@ -11,17 +11,17 @@ import { image_button, setScrollPosition, soundClick } from '../core/helpers.ts'
 import { isRec, list, num, parseReply, present, rec, str, type Rec } from '../core/json.ts';
 import { EMPTY_HTML, html, joinHtml, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { registerMount } from '../core/mount.ts';
-import { print_NewsCount, SUB_TAB_BADGES, viewNewsCount } from '../core/news_poll.ts';
+import { newsState, print_NewsCount, SUB_TAB_BADGES, viewNewsCount } from '../core/news_poll.ts';
 import { desable_screen, enable_screen } from '../core/pages.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { holders, shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
-import { run_tutorial, tutorialState } from '../missions/tutorial.ts';
-import { btnText, contentOn, loginTables } from './tables.ts';
+import { btnText, contentOn, loginTables } from '../core/tables.ts';
 import { homeState } from './home_state.ts';
 import { bannerState } from './banners.ts';
 import { cssBackground, pictureAddress } from '../core/pictures.ts';
+import { missions } from '../core/services/missions.ts';
 
 export { homeState };
 
@@ -159,7 +159,7 @@ export function subTabRow(menu: number, lit: number): SafeHtml {
 
 function relightTopTabs(): void {
   for (const t of TOP_TABS) {
-    setStyle(t.id, { backgroundImage: `url('images/button/${t.menu === Number(homeState.old_news_menu) ? TAB_ON : TAB_OFF}')` });
+    setStyle(t.id, { backgroundImage: `url('images/button/${t.menu === Number(newsState.old_news_menu) ? TAB_ON : TAB_OFF}')` });
   }
 }
 
@@ -183,7 +183,7 @@ export function view_home_with_data(reply: unknown): void {
   const r = typeof reply === 'string' ? parseReply(reply) : isRec(reply) ? reply : {};
   const type = num(r.type, 0);
   homeState.g_game_position_home = 1;
-  setHtml('home_news_menu', html`${topTabs(type)}<div id="subNewsMenu">${subTabRow(Number(homeState.old_news_menu), type)}</div>`);
+  setHtml('home_news_menu', html`${topTabs(type)}<div id="subNewsMenu">${subTabRow(Number(newsState.old_news_menu), type)}</div>`);
   setHtml('news_list', newsListMarkup(r));
   desable_screen();
   enable_screen('home_page');
@@ -199,7 +199,7 @@ export function f_news_list_result(reply: string): void {
   } else {
     for (const id of SUB_TAB_BADGES) hide(id);
     relightTopTabs();
-    setHtml('subNewsMenu', subTabRow(Number(homeState.old_news_menu), num(r.type, 0)));
+    setHtml('subNewsMenu', subTabRow(Number(newsState.old_news_menu), num(r.type, 0)));
     const markup = newsListMarkup(r);
     if (Number(holders.old_menu_index) === 1) {
       setHtml('news_list', markup);
@@ -217,7 +217,7 @@ export function f_news_list_result(reply: string): void {
     invoke('event_popup');
   }
   startCarouselIfStopped();
-  run_tutorial(0);
+  missions.run_tutorial(0);
 }
 
 /** Asks for one news list (a sub-tab tap, and the request behind every tab). */
@@ -229,14 +229,14 @@ export function requestNews(index: unknown, sound: unknown): void {
 /** A top-tab tap. */
 export function f_news_list(index: unknown, sound: unknown): void {
   if (sound) soundClick();
-  homeState.old_news_menu = num(index, 3);
+  newsState.old_news_menu = num(index, 3);
   requestNews(index, false);
 }
 
 /** Entry of the home screen (menu 1). */
 export function goHome(sound: unknown): void {
-  homeState.old_news_menu = 3;
-  if (num(tutorialState.g_idTutorialDic) === 0) {
+  newsState.old_news_menu = 3;
+  if (num(holders.g_idTutorialDic) === 0) {
     const gift = loginTables.g_daily_gift_data;
     if (present(gift) && gift !== false) invoke('daily_bonus_view');
     const offer = loginTables.g_routtlt_data;

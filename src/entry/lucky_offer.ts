@@ -4,6 +4,8 @@
  * taking the draw is the one way out.
  */
 import { registerActions } from '../core/actions.ts';
+import { entry } from '../core/services/entry.ts';
+import { provide } from '../core/services/service.ts';
 import { setHtml } from '../core/dom.ts';
 import { act } from '../core/handler.ts';
 import { num } from '../core/json.ts';
@@ -35,3 +37,4 @@ export function special_item_view(special_item: unknown, special_note?: unknown,
 }
 
 registerActions({ special_item_view });
+provide(entry, { special_item_view });

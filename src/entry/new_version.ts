@@ -10,7 +10,7 @@ import { act } from '../core/handler.ts';
 import { emptyEl, hide, show } from '../core/dom.ts';
 import { serverMarkup } from '../core/markup.ts';
 import { shell } from '../core/state.ts';
-import { tutorial_text_view } from '../missions/tutorial.ts';
+import { tutorial_text_view } from '../core/guide.ts';
 
 /** True when the reply is a version refusal: the text stands at its first or second character. */
 export function isWrongVersion(reply: unknown): boolean {

@@ -14,13 +14,12 @@ import { registerMount } from '../core/mount.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { shell } from '../core/state.ts';
-import { getStored, setStored } from '../core/store.ts';
+import { getStored, getStoredNumber, setStored } from '../core/store.ts';
 import { langCode } from '../core/page_setup.ts';
-import { messagePopup } from './extras_common.ts';
-import { btnText, NATIONS, natText } from './tables.ts';
+import { messagePopup } from '../core/message_box.ts';
+import { btnText, NATIONS, natText } from '../core/tables.ts';
 import { storable } from './record.ts';
-// Late-bound: the login module imports this one.
-import { goGameReady, goMainGame, setNation } from './login.ts';
+import { goMainGame, setNation } from './game_entry.ts';
 
 export const newPlayerState = {
   /** The choice number (1 to 6) of the highlighted nation row; 0 while none is. */
@@ -268,5 +267,22 @@ export function inputkName_result(reply: string): void {
   goMainGame();
 }
 
-registerActions({ goNation, select_nation, goNickName, select_contry, goCreateName, checkName, inputkName });
+/**
+ * The routing: the nation page while no nation is chosen (a stored "0", the
+ * empty text or no stored nation at all) or a nation change is due; then the
+ * nickname page while there is no nickname or a name change is due;
+ * otherwise the game.
+ */
+export function goGameReady(): void {
+  const nation = getStored('ContryCode');
+  const name = getStored('name');
+  const changeName = getStoredNumber('change_name');
+  const changeNation = getStoredNumber('change_contry');
+  hide('loading_page');
+  if (nation === null || Number(nation) === 0 || changeNation === 1) goNation();
+  else if (name === null || name === '' || changeName === 1) goCreateName();
+  else goMainGame();
+}
+
+registerActions({ goGameReady, goNation, select_nation, goNickName, select_contry, goCreateName, checkName, inputkName });
 registerReplyHandlers({ goNation_result, select_contry_result, checkName_result, inputkName_result });

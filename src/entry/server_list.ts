@@ -15,7 +15,9 @@ import { registerMount } from '../core/mount.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { image_button, number_format, soundClick } from '../core/helpers.ts';
-import { isRec, num, parseReply, str, list, type Rec } from '../core/json.ts';
+import { isRec, num, parseReply, rec, str, list, type Rec } from '../core/json.ts';
+import { entry } from '../core/services/entry.ts';
+import { provide } from '../core/services/service.ts';
 import { getStored } from '../core/store.ts';
 import { shell } from '../core/state.ts';
 import { cssBackground } from '../core/pictures.ts';
@@ -51,12 +53,6 @@ registerMount(5, 'body', () => html`
   </div>`);
 
 /** 1 when packaged pictures exist for the window size, else 0. */
-export function check_screen_size(): number {
-  const w = shell.g_screen_width;
-  const h = shell.g_screen_height;
-  return [320, 360, 400].includes(w) && [480, 533, 568, 640].includes(h) ? 1 : 0;
-}
-
 /** Opens the list page (empty until the reply) and asks for the list. */
 export function request_server_select(): void {
   shell.base_url = shell.server_select_url;
@@ -258,5 +254,13 @@ export function view_privacy_policy(): void {
   platform.app.openExternal(PRIVACY_URL);
 }
 
+/** The name of the server the player picked from the list; null when none was picked. */
+export function pickedServerName(): string | null {
+  const i = serverListState.g_seleted_server;
+  if (!(i > -1)) return null;
+  return str(rec(serverListState.g_server_list?.[i]).name);
+}
+
 registerActions({ request_server_select, request_server_select_ready, refresh_server_list, loginServer, view_privacy_policy });
+provide(entry, { request_server_select, pickedServerName });
 registerReplyHandlers({ view_server_select_result });

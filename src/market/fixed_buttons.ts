@@ -13,7 +13,16 @@ import { popup_begin, popup_end, popupWindowOpen } from '../core/popup.ts';
 import { sendRequest } from '../core/request.ts';
 import { shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
-import { marketState, trade_list_result } from './services.ts';
+import { registerReplyHandlers } from '../core/replies.ts';
+
+export const marketState = {
+  /** The tab in force: 1 buy, 2 sell, 3 own listings. */
+  g_trade_type: 1,
+  /** The unit kind in force; 5 people. */
+  g_trade_kind: 1,
+};
+
+export function trade_list_result(_data: string): void {}
 
 const TABS: [string, string][] = [
   ['trade_menu_buy', 'trade_buy_page'],
@@ -58,3 +67,4 @@ export function open_trade_kind(_kindCode?: unknown, sound?: unknown): void {
 }
 
 registerActions({ trade_list, open_trade_kind });
+registerReplyHandlers({ trade_list_result });

@@ -3,15 +3,8 @@ import { registerActions } from '../core/actions.ts';
 import { open_trade_kind, trade_list } from './fixed_buttons.ts';
 import { setScrollPosition } from '../core/helpers.ts';
 import { desable_screen, enable_screen } from '../core/pages.ts';
-import { registerReplyHandlers } from '../core/replies.ts';
-import { lightFooterTab, lockedBelow } from '../core/menu.ts';
+import { lightFooterTab, lockedBelow, registerMenu } from '../core/menu.ts';
 
-export const marketState = {
-  /** The tab in force: 1 buy, 2 sell, 3 own listings. */
-  g_trade_type: 1,
-  /** The unit kind in force; 5 people. */
-  g_trade_kind: 1,
-};
 
 /** Menu 9: the market's buy tab, from level 9. */
 export function goTrade(): void {
@@ -34,7 +27,6 @@ export function goTradeFromPeople(): void {
   trade_list(2, 5, 1, false);
 }
 
-export function trade_list_result(_data: string): void {}
-
 registerActions({ goTrade, goTradeFromPeople });
-registerReplyHandlers({ trade_list_result });
+registerMenu(9, { tab: 'Home', sound: 'trade.mp3', entry: goTrade });
+registerMenu(109, { tab: 'Home', sound: null, entry: goTradeFromPeople });

@@ -14,7 +14,9 @@ import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { holders, shell } from '../core/state.ts';
 import { getStored, getStoredNumber, setStored } from '../core/store.ts';
-import { menuState } from '../core/menu.ts';
+import { MENU_CLICK, menuState, registerMenu } from '../core/menu.ts';
+import { missions } from '../core/services/missions.ts';
+import { provide } from '../core/services/service.ts';
 
 const KINDS = 28;
 
@@ -69,5 +71,20 @@ export function goMissionsWithKindCodeValue_result(_data: string): void {
   }
 }
 
-registerActions({ viewMissionKind, goMissionsWithKindCode_1, goMissionsWithKindCodeValue });
+/** Menu 2: the stored mission kind's list, or the page of mission kinds when none is stored. */
+export function goMissions(): void {
+  if (getStoredNumber('missionKindCode') === 0) viewMissionKind(false);
+  else goMissionsWithKindCodeValue(false);
+}
+
+/** NEXT MISSION: the following kind's list, from the top. */
+export function nextMission(): void {
+  setStored('missionKindCode', getStoredNumber('missionKindCode') + 1);
+  menuState.g_scroller_y_1 = 0;
+  goMissionsWithKindCodeValue(false);
+}
+
+registerMenu(2, { tab: 'Missions', sound: MENU_CLICK, entry: goMissions });
+registerActions({ viewMissionKind, goMissionsWithKindCode_1, goMissionsWithKindCodeValue, goMissions, nextMission });
+provide(missions, { viewMissionKind, goMissionsWithKindCodeValue });
 registerReplyHandlers({ goMissionsWithKindCodeValue_result });

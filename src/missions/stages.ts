@@ -3,7 +3,6 @@
  * `mission/runMissionDoit`, applied when the progress animation ends. The
  * missions screen draws the full result over this.
  */
-import { isRegistered, registerActions } from '../core/actions.ts';
 import { act } from '../core/handler.ts';
 import { local_notification_push } from '../core/helpers.ts';
 import { num, parseReply, str } from '../core/json.ts';
@@ -11,9 +10,11 @@ import { serverMarkup } from '../core/markup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
-import { btnText } from '../entry/tables.ts';
-import { framedMessage, panelButton } from '../army/unit_detail.ts';
-import { unitState } from '../army/units.ts';
+import { btnText } from '../core/tables.ts';
+import { framedMessage, panelButton } from '../core/message_box.ts';
+import { army } from '../core/services/army.ts';
+import { missions } from '../core/services/missions.ts';
+import { provide } from '../core/services/service.ts';
 
 /** Player values a mission result carries, by their names in the reply. */
 const MISSION_PLAYER_KEYS = ['player_silver', 'player_level', 'player_exp', 'player_nextExp', 'player_startExp', 'player_enegy', 'player_enegyMax', 'player_enegyTime', 'player_exp_bar', 'income', 'oil', 'allianceCount'];
@@ -42,14 +43,12 @@ export function runMission2(data: string): void {
   }
   storePresent(r, MISSION_PLAYER_KEYS, MISSION_RENAME);
   reflashHead();
-  if (num(r.idMissionDic) === UNIT_MISSION) unitState.g_unit_list_type = 1;
+  if (num(r.idMissionDic) === UNIT_MISSION) army.setUnitListType(1);
   if (r.msg !== undefined && r.msg !== null) framedMessage(0, serverMarkup(r.msg), close);
   const max = num(r.player_enegyMax);
   const now = num(r.player_enegy);
   if (max > now && str(r.push_msg)) local_notification_push((max - now) * 240, str(r.push_msg), 3, 'missionPower');
 }
 
-if (!isRegistered('runMission2')) {
-  registerActions({ runMission2 });
-  registerReplyHandlers({ runMission2 });
-}
+registerReplyHandlers({ runMission2 });
+provide(missions, { runMission2 });

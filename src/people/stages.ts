@@ -3,7 +3,8 @@
  * re-roll of maxima and present, each applied from its held reply when the
  * progress animation ends. The people screens draw the full results over these.
  */
-import { isRegistered, registerActions, type ActionFn } from '../core/actions.ts';
+import { people } from '../core/services/people.ts';
+import { provide } from '../core/services/service.ts';
 import { act, actSeq } from '../core/handler.ts';
 import { emptyEl } from '../core/dom.ts';
 import { soundPlay1 } from '../core/helpers.ts';
@@ -12,10 +13,10 @@ import { html, serverMarkup } from '../core/markup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
-import { btnText } from '../entry/tables.ts';
-import { check_tuorial } from '../missions/tutorial.ts';
-import { closeButton1, framedMessage, panelButton, replyError } from '../army/unit_detail.ts';
+import { btnText } from '../core/tables.ts';
+import { closeButton1, framedMessage, panelButton, replyError } from '../core/message_box.ts';
 import { REROLL_CELL } from '../core/running.ts';
+import { missions } from '../core/services/missions.ts';
 
 export function people_build_up_result_2(data: string): void {
   const r = parseReply(data);
@@ -30,7 +31,7 @@ export function people_build_up_result_2(data: string): void {
     soundPlay1('fail.mp3');
     framedMessage(1, serverMarkup(r.msg), closeButton1());
   }
-  check_tuorial(r.tutorialData);
+  missions.check_tuorial(r.tutorialData);
 }
 
 export function people_mix_run_result_2(data: string): void {
@@ -74,10 +75,6 @@ export function reest_people_max_note(): void {
   emptyEl(REROLL_CELL);
 }
 
-const STAGES: Record<string, ActionFn> = { people_build_up_result_2, people_mix_run_result_2, people_skill_max_reset_result2, send_people_present_result2 };
-for (const [name, fn] of Object.entries(STAGES)) {
-  if (isRegistered(name)) continue;
-  registerActions({ [name]: fn });
-  registerReplyHandlers({ [name]: fn as (reply: string) => void });
-}
-if (!isRegistered('reest_people_max_note')) registerActions({ reest_people_max_note });
+const STAGES = { people_build_up_result_2, people_mix_run_result_2, people_skill_max_reset_result2, send_people_present_result2 };
+registerReplyHandlers(STAGES);
+provide(people, { ...STAGES, reest_people_max_note });

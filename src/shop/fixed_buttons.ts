@@ -12,9 +12,7 @@ import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { holders, shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
-import { goMissionsWithKindCodeValue } from '../missions/services.ts';
-import { battleState } from '../battle/services.ts';
-import { mailList_result } from './services.ts';
+import { missions } from '../core/services/missions.ts';
 
 const player = () => ({ idPlayerData: getStored('idPlayerData') });
 
@@ -47,7 +45,7 @@ export function go_level_up_ready_close(): void {
   soundClick();
   if (holders.old_menu_index === 2) {
     menuState.g_scroller_y_1 = getScrollerY();
-    goMissionsWithKindCodeValue(false);
+    missions.goMissionsWithKindCodeValue(false);
   }
   popupWindowPop();
 }
@@ -63,6 +61,8 @@ function lightMailTab(lit: number): void {
 }
 
 /** MAIL: a page of the received mail. */
+export function mailList_result(_data: string): void {}
+
 export function recive_mail_list(page: unknown, sound?: unknown): void {
   if (sound) soundClick();
   lightMailTab(1);
@@ -91,9 +91,9 @@ export function view_board_list_mail(): void {
   soundClick();
   lightMailTab(3);
   emptyEl('mail_list_content');
-  battleState.battle_list_number = 300;
+  holders.battle_list_number = 300;
   sendRequest(shell.base_url + 'board/board_list_all', { ...player(), page: 1 }, mailList_result);
 }
 
 registerActions({ goUserSkill, goSpecial, goUserSkill_close, go_level_up_ready_close, recive_mail_list, sant_mail_list, send_mail_ready, view_board_list_mail });
-registerReplyHandlers({ goUserSkill_result, goSpecial_result });
+registerReplyHandlers({ goUserSkill_result, goSpecial_result, mailList_result });

@@ -4,7 +4,7 @@
  * draw wait that holds the reply until the roulette has turned.
  */
 import { registerActions } from '../core/actions.ts';
-import { unit_view_data } from '../army/unit_detail.ts';
+import { army } from '../core/services/army.ts';
 import { onGameStop } from '../core/boot.ts';
 import { el, isShown, setHtml } from '../core/dom.ts';
 import { reflashHead } from '../core/header.ts';
@@ -17,9 +17,11 @@ import { sendRequest } from '../core/request.ts';
 import { runningState } from '../core/running.ts';
 import { holders, shell } from '../core/state.ts';
 import { getStored, storePresent } from '../core/store.ts';
-import { messagePopup } from '../entry/extras_common.ts';
+import { messagePopup } from '../core/message_box.ts';
 import { pictureAddress } from '../core/pictures.ts';
-import { special_item_view } from '../entry/lucky_offer.ts';
+import { entry } from '../core/services/entry.ts';
+import { shop } from '../core/services/shop.ts';
+import { provide } from '../core/services/service.ts';
 
 /** What the result of the draw now turning will be shown as. */
 type Shown = 'unit' | 'person' | 'byType';
@@ -133,7 +135,7 @@ function showPerson(r: Rec): void {
 
 /** A won unit on its card (layer 4); the message alone when no card can be drawn. */
 function showUnit(r: Rec): boolean {
-  unit_view_data(rec(r.data), 1, num(r.count, 1));
+  army.unit_view_data(rec(r.data), 1, num(r.count, 1));
   if (isShown('popup_window_bg_4')) return true;
   messagePopup(r.msg);
   return false;
@@ -154,7 +156,7 @@ export function showDrawResult(reply: string, show: Shown = 'byType'): void {
   else if (kind === 2) showPerson(r);
   else messagePopup(r.msg);
   if (num(r.special_count) > 0 && num(r.special_item) > 0) {
-    const open = () => special_item_view(r.special_item, r.special_note, '', false);
+    const open = () => entry.special_item_view(r.special_item, r.special_note, '', false);
     // The offer shares layer 4 with the unit card: it waits until the card
     // is closed, so the player sees what was won.
     if (cardOpen) waitForCardClosed(open);
@@ -188,4 +190,5 @@ function stopWaitingForCard(): void {
 onGameStop(stopWaitingForCard);
 
 registerActions({ runRouletteOnce, runRouletteOnceByLevel, runRoulette, runRouletteView });
+provide(shop, { runRouletteOnce, runRouletteOnceByLevel, runRoulette });
 registerReplyHandlers({ runRoulette_result, showDrawResult });

@@ -9,8 +9,11 @@ import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { holders, shell } from '../core/state.ts';
 import { getStored, getStoredNumber } from '../core/store.ts';
-import { goMenu, lightFooterTab, lockedBelow } from '../core/menu.ts';
-import { hhmmss } from '../battle/services.ts';
+import { MENU_CLICK, goMenu, lightFooterTab, lockedBelow, registerMenu } from '../core/menu.ts';
+import { countdownText } from '../core/helpers.ts';
+import { registerTick } from '../core/main_frame.ts';
+import { shop } from '../core/services/shop.ts';
+import { provide } from '../core/services/service.ts';
 
 export const shopState = {
   /** The item kind the next drawing of the shop scrolls to; 0 none. */
@@ -45,7 +48,7 @@ export function time_item_process(): void {
   let reload = false;
   for (const [id, t] of Object.entries(shopState.g_item_times)) {
     if (t < 0) continue;
-    setText('item_time_content_' + id, hhmmss(t));
+    setText('item_time_content_' + id, countdownText(t));
     shopState.g_item_times[id] = t - 1;
     if (t - 1 < 0) reload = true;
   }
@@ -74,7 +77,10 @@ export function goMail(): void {
   recive_mail_list(1, false);
 }
 
-export function mailList_result(_data: string): void {}
-
 registerActions({ goItemShop, goIiemShopWithKind, goMyInfo, goMail });
-registerReplyHandlers({ goItemShop_result, goMyInfo_result, mailList_result });
+provide(shop, { goIiemShopWithKind });
+registerMenu(6, { tab: 'Alliance', sound: MENU_CLICK, entry: goItemShop });
+registerMenu(13, { tab: 'Home', sound: 'myinfo.mp3', entry: goMyInfo });
+registerMenu(15, { tab: 'Home', sound: MENU_CLICK, entry: goMail });
+registerTick(50, 'time_item_process', time_item_process);
+registerReplyHandlers({ goItemShop_result, goMyInfo_result });

@@ -15,8 +15,7 @@ import {
   transfer_device_result,
 } from '../../src/entry/account.ts';
 import { settingsState } from '../../src/entry/settings.ts';
-import { loginTables } from '../../src/entry/tables.ts';
-import { tutorialState } from '../../src/missions/tutorial.ts';
+import { loginTables } from '../../src/core/tables.ts';
 import { tp } from '../support/platform.ts';
 
 const tables = loginTables as unknown as Record<string, unknown>;
@@ -233,7 +232,7 @@ describe('bringing an account to this device', () => {
 
   it('success shows the new character at once and, after CLOSE, opens home', () => {
     Object.assign(tables, { g_daily_gift_data: { daily_count: 2 }, g_routtlt_data: { levelup_roulette: 1 }, g_daily_money_msg: 'old' });
-    tutorialState.g_idTutorialDic = 12;
+    holders.g_idTutorialDic = 12;
     shell.g_union = 0;
     shell.g_sound_battle_victory = 'usa.mp3';
     toQuestion();
@@ -245,7 +244,7 @@ describe('bringing an account to this device', () => {
     expect(document.getElementById('user_info_name')!.textContent).toBe('Kasumi <3');
     expect(stack()).toEqual(['popup_window_bg']);
     // The previous character's login tables do not act for the new one.
-    expect([tables.g_daily_gift_data, tables.g_routtlt_data, tables.g_daily_money_msg, tutorialState.g_idTutorialDic]).toEqual([false, undefined, '', 0]);
+    expect([tables.g_daily_gift_data, tables.g_routtlt_data, tables.g_daily_money_msg, holders.g_idTutorialDic]).toEqual([false, undefined, '', 0]);
     expect([shell.g_union, shell.g_sound_battle_victory]).toEqual([1, 'japan.mp3']);
     runHandler(actions(document.getElementById('popup_window_bg')!)[0]);
     expect(accountState.g_transfer_device_state).toBe(0);

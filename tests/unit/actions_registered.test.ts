@@ -9,6 +9,8 @@ import '../../src/all.ts';
 import { duplicateActions, isRegistered } from '../../src/core/actions.ts';
 import { parseHandler } from '../../src/core/handler.ts';
 import { mountAll } from '../../src/core/mount.ts';
+import { tickNames } from '../../src/core/main_frame.ts';
+import { MENU_TABLE } from '../../src/core/menu.ts';
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {
@@ -41,5 +43,20 @@ describe('handler texts name registered actions', () => {
       .filter((c) => !isRegistered(c.name))
       .map((c) => c.name);
     expect(missing).toEqual([]);
+  });
+});
+
+describe('the screens plug into the core as they load', () => {
+  it('each countdown of the one-second loop runs in its place', () => {
+    expect(tickNames()).toEqual([
+      'timeProcess', 'hostage_list_time_process', 'checkBuildingUpgradeTime', 'watchListTime',
+      'time_item_process', 'people_time_item_process', 'checkGroupBattleTime',
+    ]);
+  });
+
+  it('every menu index has its screen', () => {
+    const indices = Object.keys(MENU_TABLE).map(Number).sort((a, b) => a - b);
+    expect(indices).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 100, 109]);
+    expect(indices.filter((i) => i !== 7 && !MENU_TABLE[i].entry)).toEqual([]);
   });
 });

@@ -3,12 +3,13 @@
  * static pages, plus least containers for anything it lacks (the header's
  * silver label is drawn by the header).
  */
+import '../../src/missions/tutorial.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import { load_view_bank } from '../../src/core/page_setup.ts';
 import '../../src/core/setup_pages.ts';
 import { popupState } from '../../src/core/popup.ts';
 import { holders, shell } from '../../src/core/state.ts';
-import { loginTables } from '../../src/entry/tables.ts';
+import { loginTables } from '../../src/core/tables.ts';
 
 const BUILDING_IDS = [
   'building_page',

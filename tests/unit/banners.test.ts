@@ -5,7 +5,7 @@ import { runGameStopSteps } from '../../src/core/boot.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { BANNER_MENUS, bannerMenu, bannerState, goBenner, startBanner, stopBanner } from '../../src/entry/banners.ts';
-import { loginTables } from '../../src/entry/tables.ts';
+import { loginTables } from '../../src/core/tables.ts';
 import { tp } from '../support/platform.ts';
 
 const tables = loginTables as unknown as Record<string, unknown>;

@@ -7,12 +7,12 @@ import {
   buildingState,
   buyBuild,
   buyBuild_result,
-  countdownText,
   detail_build,
   detail_build_result,
   goBuilding,
 } from '../../src/army/buildings.ts';
 import '../../src/army/building_upgrade.ts';
+import { countdownText } from '../../src/core/helpers.ts';
 import { tp } from '../support/platform.ts';
 import { buttonsIn, setupPage, stack, text } from './army_fixture.ts';
 

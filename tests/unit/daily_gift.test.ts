@@ -6,7 +6,7 @@ import { popupState } from '../../src/core/popup.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { getStored, setStored } from '../../src/core/store.ts';
 import { closeDailyGift, daily_bonus_view, getDailyGift, getDailyGift_result } from '../../src/entry/daily_gift.ts';
-import { loginTables } from '../../src/entry/tables.ts';
+import { loginTables } from '../../src/core/tables.ts';
 import { tp } from '../support/platform.ts';
 
 const tables = loginTables as unknown as Record<string, unknown>;

@@ -25,7 +25,8 @@ import {
 } from '../../src/core/helpers.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { popupState } from '../../src/core/popup.ts';
-import { GUIDE_LAYERS, check_tuorial, run_tutorial, tutorialState, tutorial_result, tutorial_text_view, viewGuid_close } from '../../src/missions/tutorial.ts';
+import { check_tuorial, run_tutorial, tutorial_result } from '../../src/missions/tutorial.ts';
+import { GUIDE_LAYERS, tutorial_text_view, viewGuid_close } from '../../src/core/guide.ts';
 import { setStored } from '../../src/core/store.ts';
 
 beforeEach(() => {
@@ -244,7 +245,7 @@ describe('speech box and tutorial hooks', () => {
   beforeEach(() => {
     layers();
     Object.assign(shell, { g_screen_width: 360, g_screen_height: 640, base_url: 'http://g.example/index.php/' });
-    tutorialState.g_idTutorialDic = 0;
+    holders.g_idTutorialDic = 0;
     holders.g_menu_lock = 0;
   });
 
@@ -288,7 +289,7 @@ describe('speech box and tutorial hooks', () => {
     check_tuorial(0);
     expect(tp().http.sent).toEqual([]);
     setStored('idPlayerData', '9');
-    tutorialState.g_idTutorialDic = 12;
+    holders.g_idTutorialDic = 12;
     run_tutorial(0);
     run_tutorial();
     check_tuorial('31');

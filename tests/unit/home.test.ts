@@ -5,9 +5,9 @@ import { remountForTest } from '../../src/core/mount.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { setStored } from '../../src/core/store.ts';
 import { f_news_list_result, getDayString, goHome, homeState, newsColour, viewNewsData } from '../../src/entry/home.ts';
-import { loginTables } from '../../src/entry/tables.ts';
+import { loginTables } from '../../src/core/tables.ts';
 import { bannerState } from '../../src/entry/banners.ts';
-import { tutorialState } from '../../src/missions/tutorial.ts';
+import { newsState } from '../../src/core/news_poll.ts';
 import { tp } from '../support/platform.ts';
 
 const calls: { name: string; args: unknown[] }[] = [];
@@ -32,8 +32,9 @@ beforeEach(() => {
   remountForTest();
   calls.length = 0;
   holders.old_menu_index = 1;
-  Object.assign(homeState, { old_news_menu: 3, g_game_position_home: 0 });
-  tutorialState.g_idTutorialDic = 0;
+  homeState.g_game_position_home = 0;
+  newsState.old_news_menu = 3;
+  holders.g_idTutorialDic = 0;
   shell.base_url = 'http://game.test/index.php/';
   shell.image_url = 'http://img.test/';
   shell.g_nation = 'en';
@@ -184,7 +185,7 @@ describe('building and refreshing the page', () => {
     built();
     document.getElementById('home_page')!.style.display = 'none';
     holders.old_menu_index = 3;
-    homeState.old_news_menu = 2;
+    newsState.old_news_menu = 2;
     f_news_list_result(reply(2, [{ type: 6, note: 'a' }, { type: 6, note: 'b' }], { newsCount: { totalNews: 4, newMail: 2 }, build_upgrade_count: 1 }));
     expect(boxes().map((b) => b.textContent)).toEqual([expect.stringContaining('built')]);
     expect(shown('home_page')).toBe(false);
@@ -197,7 +198,7 @@ describe('building and refreshing the page', () => {
 
   it('a refresh on the home screen writes the list and draws the sub-tab badges of its row', () => {
     built();
-    homeState.old_news_menu = 3;
+    newsState.old_news_menu = 3;
     f_news_list_result(reply(7, [{ type: 21, note: 'x', idBattleResultData: 3 }], { newsCount: { totalNews: 1, l_battleNews: 2 } }));
     expect(boxes()).toHaveLength(1);
     expect(lit('sub_menu_button_5')).toBe(true);
@@ -208,7 +209,7 @@ describe('building and refreshing the page', () => {
 
   it('a sub-tab reply keeps the top tab of the shown row lit on a refresh, and lights none in a first build', () => {
     built();
-    homeState.old_news_menu = 2;
+    newsState.old_news_menu = 2;
     f_news_list_result(reply(5, []));
     expect(lit('new_news')).toBe(true);
     expect(lit('sub_menu_button_2')).toBe(true);
@@ -225,7 +226,7 @@ describe('building and refreshing the page', () => {
     [4, 1, [], 0],
   ])('top tab %i with clan battle %i shows its sub-tab row', (menu, clan, buttons, cells) => {
     loginTables.g_content_data = { clan_battle: clan };
-    homeState.old_news_menu = menu;
+    newsState.old_news_menu = menu;
     f_news_list_result(reply(menu, []));
     expect([...document.querySelectorAll('#subNewsMenu [data-action]')].map((b) => b.id)).toEqual(buttons);
     expect(document.querySelectorAll('#subNewsMenu .home_sub_cell')).toHaveLength(cells);
@@ -234,11 +235,11 @@ describe('building and refreshing the page', () => {
   it('tabs send their lists: a top tab sets the shown row, a sub-tab does not', () => {
     built();
     runHandler($('#new_news')!.getAttribute('data-action'));
-    expect(homeState.old_news_menu).toBe(2);
+    expect(newsState.old_news_menu).toBe(2);
     expect(tp().http.field(tp().http.last(), 'type')).toBe('2');
     tp().http.last()!.reply(reply(2, []));
     runHandler($('#sub_menu_button_2')!.getAttribute('data-action'));
-    expect(homeState.old_news_menu).toBe(2);
+    expect(newsState.old_news_menu).toBe(2);
     expect(tp().http.field(tp().http.last(), 'type')).toBe('5');
   });
 
@@ -276,10 +277,10 @@ describe('home entry extras', () => {
 
   it('during the tutorial neither opens; both wait for a later entry', () => {
     Object.assign(loginTables, { g_daily_gift_data: { daily_count: 2 }, g_routtlt_data: offer });
-    tutorialState.g_idTutorialDic = 12;
+    holders.g_idTutorialDic = 12;
     goHome(false);
     expect(calls).toEqual([]);
-    tutorialState.g_idTutorialDic = 0;
+    holders.g_idTutorialDic = 0;
     goHome(false);
     expect(calls.map((c) => c.name)).toEqual(['daily_bonus_view', 'special_item_view']);
   });

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/all.ts';
 import { remountForTest } from '../../src/core/mount.ts';
-import { shell } from '../../src/core/state.ts';
+import { shell, holders } from '../../src/core/state.ts';
 import { getStored, setStored } from '../../src/core/store.ts';
 import * as frame from '../../src/core/main_frame.ts';
-import { login, loginResult, loginState } from '../../src/entry/login.ts';
-import { loginTables } from '../../src/entry/tables.ts';
-import { tutorialState } from '../../src/missions/tutorial.ts';
+import { login, loginResult } from '../../src/entry/login.ts';
+import { loginState } from '../../src/entry/game_entry.ts';
+import { loginTables } from '../../src/core/tables.ts';
 import { tp } from '../support/platform.ts';
 
 const shown = (id: string) => {
@@ -169,13 +169,13 @@ describe('tables, switches and the nation', () => {
     expect(loginTables.g_button_string.CLOSE).toBe('Close');
     expect(loginTables.g_daily_gift_data).toEqual({ daily_count: 2 });
     expect(loginTables.g_routtlt_data).toEqual({ levelup_roulette: 1 });
-    expect(tutorialState.g_idTutorialDic).toBe(12);
+    expect(holders.g_idTutorialDic).toBe(12);
     loginResult(JSON.stringify(reply({ buttons: false, daily_gift_data: false, roulette_data: undefined, benner: false, idTutorialDic: undefined })));
     expect(loginTables.g_button_string).toEqual({});
     expect(loginTables.g_daily_gift_data).toBe(false);
     expect(loginTables.g_routtlt_data).toBeUndefined();
     expect(loginTables.g_benner_data).toEqual([]);
-    expect(tutorialState.g_idTutorialDic).toBe(0);
+    expect(holders.g_idTutorialDic).toBe(0);
   });
 
   it.each([

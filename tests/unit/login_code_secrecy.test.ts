@@ -4,7 +4,8 @@ import { debugConfig } from '../../src/core/log.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import * as frame from '../../src/core/main_frame.ts';
 import { shell } from '../../src/core/state.ts';
-import { login, loginState } from '../../src/entry/login.ts';
+import { login } from '../../src/entry/login.ts';
+import { loginState } from '../../src/entry/game_entry.ts';
 import { tp } from '../support/platform.ts';
 
 const CODE = 'C0DE-918273';

@@ -8,7 +8,7 @@ import { running_image_open, runningState } from '../../src/core/running.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { getStored, setStored } from '../../src/core/store.ts';
 import { special_item_view } from '../../src/entry/lucky_offer.ts';
-import { loginTables } from '../../src/entry/tables.ts';
+import { loginTables } from '../../src/core/tables.ts';
 import { tp } from '../support/platform.ts';
 
 const layer4 = () => document.getElementById('popup_window_bg_4')!;

@@ -7,71 +7,48 @@ const { calls, record } = vi.hoisted(() => {
 });
 
 vi.mock('../../src/core/header.ts', async (orig) => ({ ...(await orig<object>()), timeProcess: record('timeProcess') }));
-// The screens' countdown modules are made whole here, not from the real
-// modules: their import cycle through the menus would hand the loop the real
-// countdowns before these mocks are ready.
-vi.mock('../../src/battle/services.ts', () => ({
-  hostage_list_time_process: record('hostage_list_time_process'),
-  watchListTime: vi.fn(record('watchListTime')),
-  hhmmss: (t: number) => String(t),
-  battleState: { battle_list_number: 1, g_game_position_battle: 0, g_game_position_battle_result: 0, g_hostage_list_time_value: 0, g_watch_list_times: [] },
-  _goBattle: record('_goBattle'),
-  goHostageList: record('goHostageList'),
-  goHospital: record('goHospital'),
-  goRanking: record('goRanking'),
-  attackNewsView: record('attackNewsView'),
-}));
-vi.mock('../../src/shop/services.ts', () => ({
-  time_item_process: record('time_item_process'),
-  shopState: { g_item_kind: 0, g_item_times: {} },
-  goItemShop: record('goItemShop'),
-  goIiemShopWithKind: record('goIiemShopWithKind'),
-  goMyInfo: record('goMyInfo'),
-  goMail: record('goMail'),
-}));
-vi.mock('../../src/people/services.ts', () => ({
-  people_time_item_process: record('people_time_item_process'),
-  peopleState: { g_people_item_time: -1 },
-  select_menu_battle_type: record('select_menu_battle_type'),
-  people_attackNewsView: record('people_attackNewsView'),
-}));
-vi.mock('../../src/army/building_upgrade.ts', async (orig) => ({
-  ...(await orig<object>()),
-  checkBuildingUpgradeTime: record('checkBuildingUpgradeTime'),
-  upgradeBuildingCheck: record('upgradeBuildingCheck'),
-}));
 vi.mock('../../src/core/news_poll.ts', async (orig) => ({ ...(await orig<object>()), requestNewsCount: record('requestNewsCount') }));
 vi.mock('../../src/core/helpers.ts', async (orig) => ({ ...(await orig<object>()), request_velmora_cpi: record('request_velmora_cpi') }));
 vi.mock('../../src/core/text_banner.ts', async (orig) => ({ ...(await orig<object>()), startHeaderBanner: record('startHeaderBanner') }));
-vi.mock('../../src/entry/banners.ts', async (orig) => ({ ...(await orig<object>()), stopBanner: record('stopBanner') }));
-vi.mock('../../src/entry/home.ts', async (orig) => ({ ...(await orig<object>()), goHome: record('goHome') }));
-vi.mock('../../src/clans/services.ts', () => ({
-  checkGroupBattleTime: record('checkGroupBattleTime'),
-  clanState: { g_guild_state: 0, g_group_battle_max_time: 0, g_group_battle_time: -1, g_idGroupBattle: 0 },
-  goGuild: record('goGuild'),
-}));
 
 import { onStart, onStop, resetTime } from '../../src/core/lifecycle.ts';
-import { watchListTime } from '../../src/battle/services.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import '../../src/core/layout.ts';
 import '../../src/core/popup.ts';
-import { frameState, main_load, timeProcessLoop } from '../../src/core/main_frame.ts';
-import { menuState } from '../../src/core/menu.ts';
+import { frameState, main_load, registerTick, timeProcessLoop } from '../../src/core/main_frame.ts';
+import { menuState, registerMenu } from '../../src/core/menu.ts';
 import { view_header } from '../../src/core/header.ts';
 import { holders, shell } from '../../src/core/state.ts';
-import { serverListState } from '../../src/entry/server_list.ts';
+import { army } from '../../src/core/services/army.ts';
+import { entry } from '../../src/core/services/entry.ts';
+import { provide } from '../../src/core/services/service.ts';
 
-const TICK_ORDER = [
-  'timeProcess', 'hostage_list_time_process', 'checkBuildingUpgradeTime', 'watchListTime',
-  'time_item_process', 'people_time_item_process', 'checkGroupBattleTime',
+// The screens' countdowns, as their owners register them.
+const SCREEN_TICKS: [number, string][] = [
+  [20, 'hostage_list_time_process'], [30, 'checkBuildingUpgradeTime'], [40, 'watchListTime'],
+  [50, 'time_item_process'], [60, 'people_time_item_process'], [70, 'checkGroupBattleTime'],
 ];
+const TICK_ORDER = ['timeProcess', ...SCREEN_TICKS.map(([, name]) => name)];
+let failing = '';
+// Registered out of order: the loop keeps them by their order numbers.
+for (const [order, name] of [...SCREEN_TICKS].reverse()) {
+  registerTick(order, name, () => {
+    if (name === failing) throw new Error('broken');
+    record(name)();
+  });
+}
+
+const server = { name: null as string | null };
+provide(entry, { stopBanner: record('stopBanner'), pickedServerName: () => server.name });
+provide(army, { upgradeBuildingCheck: record('upgradeBuildingCheck') });
+registerMenu(1, { tab: 'Home', sound: 'click01.mp3', entry: () => record('goHome')(false) });
 
 const polls = () => calls.filter((c) => c === 'requestNewsCount').length;
 
 beforeEach(() => {
   vi.useFakeTimers();
   calls.length = 0;
+  failing = '';
   frameState.g_time_count_10 = 0;
   onStop();
 });
@@ -84,9 +61,7 @@ describe('one-second loop', () => {
   });
 
   it('a failing countdown does not stop the ones after it', () => {
-    vi.mocked(watchListTime).mockImplementationOnce(() => {
-      throw new Error('broken');
-    });
+    failing = 'watchListTime';
     timeProcessLoop();
     expect(calls).toEqual(TICK_ORDER.filter((n) => n !== 'watchListTime'));
   });
@@ -120,7 +95,7 @@ describe('main load', () => {
     menuState.g_first_start = 1;
     shell.g_screen_width = 360;
     shell.g_screen_height = 640;
-    serverListState.g_seleted_server = -1;
+    server.name = null;
     tp().storage.setItem('name', 'Rook<i>');
     for (const id of ['user_info_name', 'popup_window_1']) {
       const d = document.createElement('div');
@@ -175,9 +150,8 @@ describe('main load', () => {
   it.each([
     [null, 'Rook<i>', null],
     ['Europe 2', 'Europe 2@Rook<i>', 'Europe 2@'],
-  ])('name line with server %j', (server, line, coloured) => {
-    serverListState.g_server_list = [{ name: 'Asia 1' }, { name: server }];
-    serverListState.g_seleted_server = server === null ? -1 : 1;
+  ])('name line with server %j', (picked, line, coloured) => {
+    server.name = picked;
     main_load();
     const cell = document.getElementById('user_info_name')!;
     expect(cell.textContent).toBe(line);

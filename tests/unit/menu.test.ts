@@ -14,7 +14,6 @@ vi.mock('../../src/entry/home.ts', async (orig) => ({
     document.getElementById('home_page')!.style.display = 'block';
   },
 }));
-vi.mock('../../src/entry/banners.ts', async (orig) => ({ ...(await orig<object>()), stopBanner: entry('stopBanner') }));
 vi.mock('../../src/entry/help.ts', async (orig) => ({ ...(await orig<object>()), goHelp: entry('goHelp') }));
 vi.mock('../../src/entry/settings.ts', async (orig) => ({ ...(await orig<object>()), setting_window_open: entry('setting_window_open') }));
 vi.mock('../../src/entry/account.ts', async (orig) => ({ ...(await orig<object>()), setting_window_2_open: entry('setting_window_2_open') }));
@@ -25,16 +24,22 @@ import { tp } from '../support/platform.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import '../../src/core/layout.ts';
 import '../../src/core/setup_pages.ts';
+import '../../src/all.ts';
 import { runHandler } from '../../src/core/actions.ts';
-import { goMenu, menuState, nextMission } from '../../src/core/menu.ts';
+import { goMenu, menuState } from '../../src/core/menu.ts';
+import { nextMission } from '../../src/missions/services.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { getStored } from '../../src/core/store.ts';
-import { loginTables } from '../../src/entry/tables.ts';
+import { loginTables } from '../../src/core/tables.ts';
 import { homeState } from '../../src/entry/home_state.ts';
-import { battleState } from '../../src/battle/services.ts';
+import { battleState } from '../../src/battle/state.ts';
 import { goMissionsWithKindCodeValue_result } from '../../src/missions/services.ts';
 import { goIiemShopWithKind } from '../../src/shop/services.ts';
 import { popupState } from '../../src/core/popup.ts';
+import { entry as entryServices } from '../../src/core/services/entry.ts';
+import { provide } from '../../src/core/services/service.ts';
+
+provide(entryServices, { stopBanner: entry('stopBanner') });
 
 const PAGES = ['home_page', 'mission_page', 'mission_kind_page', 'battle_page', 'lock_page', 'help_page_content', 'mail_page', 'item_shop_page', 'trade_page', 'ranking_page'];
 

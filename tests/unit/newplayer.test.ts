@@ -6,9 +6,10 @@ import { popupState } from '../../src/core/popup.ts';
 import { shell } from '../../src/core/state.ts';
 import { getStored, setStored } from '../../src/core/store.ts';
 import * as frame from '../../src/core/main_frame.ts';
-import { loginResult, loginState } from '../../src/entry/login.ts';
+import { loginResult } from '../../src/entry/login.ts';
+import { loginState } from '../../src/entry/game_entry.ts';
 import { checkName, goCreateName, goNation, inputkName, newPlayerState, select_contry } from '../../src/entry/newplayer.ts';
-import { loginTables } from '../../src/entry/tables.ts';
+import { loginTables } from '../../src/core/tables.ts';
 import { tp } from '../support/platform.ts';
 
 const shown = (id: string) => {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { print_NewsCount, requestNewsCount, requestNewsCount_result, SUB_TAB_BADGES, viewNewsCount } from '../../src/core/news_poll.ts';
+import { newsState, print_NewsCount, requestNewsCount, requestNewsCount_result, SUB_TAB_BADGES, viewNewsCount } from '../../src/core/news_poll.ts';
 import { bannerList, setBannerList } from '../../src/core/text_banner.ts';
-import { homeState } from '../../src/entry/home_state.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { getStored, setStored } from '../../src/core/store.ts';
 import { tp } from '../support/platform.ts';
@@ -45,7 +44,7 @@ const FULL = {
 beforeEach(() => {
   mountBadges();
   holders.old_menu_index = 1;
-  homeState.old_news_menu = 3;
+  newsState.old_news_menu = 3;
   shell.g_os_type = 'android';
   shell.base_url = 'http://game.test/index.php/';
 });
@@ -114,7 +113,7 @@ describe('news-count poll', () => {
     [1, [], SUB_TAB_BADGES],
     [4, [], SUB_TAB_BADGES],
   ])('home current with top tab %i draws its own sub-tab badges only', (menu, drawn, hidden) => {
-    homeState.old_news_menu = menu;
+    newsState.old_news_menu = menu;
     requestNewsCount_result(JSON.stringify(FULL));
     for (const id of drawn) expect(shown(id)).toBe(true);
     for (const id of hidden) expect(shown(id)).toBe(false);

@@ -3,18 +3,17 @@ import '../../src/all.ts';
 import { isRegistered, runHandler } from '../../src/core/actions.ts';
 import { parseHandler } from '../../src/core/handler.ts';
 import { remountForTest } from '../../src/core/mount.ts';
-import { shell } from '../../src/core/state.ts';
+import { shell, holders } from '../../src/core/state.ts';
 import { getStored, setStored } from '../../src/core/store.ts';
 import * as frame from '../../src/core/main_frame.ts';
 import { desable_screen, enable_screen, view_lockPage } from '../../src/core/pages.ts';
 import { runPageSetup } from '../../src/core/page_setup.ts';
-import { goMainGame, loginState } from '../../src/entry/login.ts';
+import { goMainGame, loginState } from '../../src/entry/game_entry.ts';
 import { serverListState } from '../../src/entry/server_list.ts';
-import { loginTables } from '../../src/entry/tables.ts';
-import { marketState } from '../../src/market/services.ts';
+import { loginTables } from '../../src/core/tables.ts';
+import { marketState } from '../../src/market/fixed_buttons.ts';
 import { unitState } from '../../src/army/units.ts';
 import { peopleButtonState } from '../../src/people/fixed_buttons.ts';
-import { tutorialState } from '../../src/missions/tutorial.ts';
 import { popupState } from '../../src/core/popup.ts';
 import { tp } from '../support/platform.ts';
 
@@ -159,7 +158,7 @@ describe('the page switch', () => {
 
   it('the four unit kind tabs can be tapped: each asks its kind', () => {
     unitState.g_unit_list_type = 2;
-    tutorialState.g_idTutorialDic = 0;
+    holders.g_idTutorialDic = 0;
     const tabs = ['gun', 'ground', 'water', 'air'].map((k) => document.getElementById(`my_unit_page_unit_${k}_tab`)!.getAttribute('data-action'));
     expect(tabs).toEqual(['changeUnitType(1)', 'changeUnitType(2)', 'changeUnitType(3)', 'changeUnitType(4)']);
     expect(runHandler(tabs[2])).toBe(true);

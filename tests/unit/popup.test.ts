@@ -6,7 +6,7 @@ import { html, joinHtml } from '../../src/core/markup.ts';
 import { setHtml } from '../../src/core/dom.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import { shell } from '../../src/core/state.ts';
-import { loginTables } from '../../src/entry/tables.ts';
+import { loginTables } from '../../src/core/tables.ts';
 import * as P from '../../src/core/popup.ts';
 import { event_popup, event_popup_result } from '../../src/core/event_popup.ts';
 import { viewGuid, viewGuideTake, popup_guide_window_open, popup_guide_window_close_widthSound } from '../../src/core/guide.ts';

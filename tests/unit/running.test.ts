@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/all.ts';
-import { registerActions } from '../../src/core/actions.ts';
+import { army } from '../../src/core/services/army.ts';
+import { battle } from '../../src/core/services/battle.ts';
+import { missions } from '../../src/core/services/missions.ts';
+import { people } from '../../src/core/services/people.ts';
+import { provide } from '../../src/core/services/service.ts';
 import { mountAll, remountForTest } from '../../src/core/mount.ts';
 import { popupState } from '../../src/core/popup.ts';
 import { sendRequest } from '../../src/core/request.ts';
@@ -10,10 +14,10 @@ import { tp } from '../support/platform.ts';
 
 const handled: [string, string][] = [];
 const stage = (name: string) => (reply: string) => void handled.push([name, reply]);
-registerActions({
-  strengthItemRun_result_2: stage('strengthItemRun_result_2'),
-  runMission2: stage('runMission2'),
-  entryPlayer2: stage('entryPlayer2'),
+provide(army, { strengthItemRun_result_2: stage('strengthItemRun_result_2') });
+provide(missions, { runMission2: stage('runMission2') });
+provide(battle, { entryPlayer2: stage('entryPlayer2') });
+provide(people, {
   reest_people_max_note: () => void handled.push(['reest_people_max_note', '']),
   people_skill_max_reset_result2: stage('people_skill_max_reset_result2'),
 });

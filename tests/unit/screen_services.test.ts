@@ -3,14 +3,15 @@ import { tp } from '../support/platform.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import '../../src/core/layout.ts';
 import '../../src/core/setup_pages.ts';
+import '../../src/all.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { popupState } from '../../src/core/popup.ts';
-import { battleState, goHostageList_result, hostage_list_time_process, watchListTime } from '../../src/battle/services.ts';
-import { tutorialState } from '../../src/missions/tutorial.ts';
+import { goHostageList_result, hostage_list_time_process, select_menu_battle_type_result, watchListTime } from '../../src/battle/services.ts';
+import { battleState } from '../../src/battle/state.ts';
 import { clanState, checkGroupBattleTime } from '../../src/clans/services.ts';
-import { peopleState, people_time_item_process, select_menu_battle_type_result } from '../../src/people/services.ts';
+import { peopleState, people_time_item_process } from '../../src/people/services.ts';
 import { shopState, time_item_process } from '../../src/shop/services.ts';
-import { marketState } from '../../src/market/services.ts';
+import { marketState } from '../../src/market/fixed_buttons.ts';
 import { goMenu } from '../../src/core/menu.ts';
 
 const paths = () => tp().http.sent.map((r) => r.url.replace(shell.base_url, ''));
@@ -31,7 +32,7 @@ beforeEach(() => {
   holders.g_menu_lock = 0;
   popupState.g_prev_pop_array.length = 0;
   tp().storage.setItem('idPlayerData', '1001');
-  tutorialState.g_idTutorialDic = 0;
+  holders.g_idTutorialDic = 0;
 });
 
 describe('countdowns of the one-second loop', () => {
@@ -118,7 +119,7 @@ describe('screen replies that give the tutorial its turn', () => {
   ])('%s asks for a pending step without a click, and nothing when none is pending', (_name, handler) => {
     handler('{}');
     expect(paths()).toEqual([]);
-    tutorialState.g_idTutorialDic = 12;
+    holders.g_idTutorialDic = 12;
     handler('{}');
     expect(paths()).toEqual(['tutorial/']);
     expect(tp().http.field(tp().http.last(), 'idTutorialSeanceDic')).toBe('12');

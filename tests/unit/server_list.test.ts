@@ -4,9 +4,9 @@ import { runHandler } from '../../src/core/actions.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import { shell } from '../../src/core/state.ts';
 import * as login from '../../src/entry/login.ts';
-import * as tutorial from '../../src/missions/tutorial.ts';
+import * as guide from '../../src/core/guide.ts';
+import { check_screen_size } from '../../src/core/startup.ts';
 import {
-  check_screen_size,
   loginServer,
   request_server_select,
   serverListState,
@@ -257,7 +257,7 @@ describe('version refusal', () => {
     [' wrong version|Please update|https://store.test/app', 'https://store.test/app'],
     ['wrong version|Please update', ''],
   ])('%j shows the message box leading to the store', (reply, address) => {
-    const box = vi.spyOn(tutorial, 'tutorial_text_view');
+    const box = vi.spyOn(guide, 'tutorial_text_view');
     shell.g_screen_width = 360;
     shell.g_screen_height = 640;
     view_server_select_result(reply);
@@ -271,7 +271,7 @@ describe('version refusal', () => {
   });
 
   it('"wrong version" later in the text is no refusal', () => {
-    const box = vi.spyOn(tutorial, 'tutorial_text_view');
+    const box = vi.spyOn(guide, 'tutorial_text_view');
     view_server_select_result('xx wrong version|a|b');
     expect(box).not.toHaveBeenCalled();
   });

@@ -12,14 +12,14 @@ import { shellCalls } from '../../src/platform/shell.ts';
 import { popupState, popupWindowOpen_1, popupWindowOpen_ani } from '../../src/core/popup.ts';
 import { cancelSplash, logo3_image, onDeviceReady } from '../../src/core/startup.ts';
 import { onGameStop, onStop } from '../../src/core/lifecycle.ts';
-import { login } from '../../src/entry/login.ts';
-import { request_server_select } from '../../src/entry/server_list.ts';
+import { entry } from '../../src/core/services/entry.ts';
+import { provide } from '../../src/core/services/service.ts';
+import '../../src/army/menus.ts';
 import type { Rec } from '../../src/core/json.ts';
 
-vi.mock('../../src/entry/login.ts', async (orig) => ({ ...(await orig<object>()), login: vi.fn() }));
-vi.mock('../../src/entry/server_list.ts', async (orig) => ({ ...(await orig<object>()), request_server_select: vi.fn() }));
-
-const serverSelect = vi.mocked(request_server_select);
+const login = vi.fn();
+const serverSelect = vi.fn();
+provide(entry, { login, request_server_select: serverSelect });
 /** Ticks of the one-second loop, as the loop counts them toward its news poll. */
 const ticks = () => frameState.g_time_count_10;
 const playerInfoRequests = () => tp().http.sent.filter((r) => r.url.endsWith('main/playerInfo')).length;

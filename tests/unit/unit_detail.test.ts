@@ -3,9 +3,8 @@ import '../../src/all.ts';
 import { runHandler } from '../../src/core/actions.ts';
 import { popupState } from '../../src/core/popup.ts';
 import { setStored } from '../../src/core/store.ts';
-import { shell } from '../../src/core/state.ts';
+import { shell, holders } from '../../src/core/state.ts';
 import { gold_unit_view_data, unit_detail_result, unit_view_data } from '../../src/army/unit_detail.ts';
-import { tutorialState } from '../../src/missions/tutorial.ts';
 import { tp } from '../support/platform.ts';
 import { captions, setupUnitsPage } from './units_fixture.ts';
 
@@ -110,7 +109,7 @@ describe('the unit detail card', () => {
 
   it('closing the card while a tutorial step is pending asks for that step, with one click only', () => {
     unit_detail_result(JSON.stringify(RECORD));
-    tutorialState.g_idTutorialDic = 12;
+    holders.g_idTutorialDic = 12;
     try {
       const clicks = () => tp().nativeCalls.filter((c) => JSON.stringify(c).includes('click')).length;
       const before = clicks();
@@ -121,7 +120,7 @@ describe('the unit detail card', () => {
       expect(req.url).toMatch(/tutorial\/$/);
       expect(tp().http.field(req, 'idTutorialSeanceDic')).toBe('12');
     } finally {
-      tutorialState.g_idTutorialDic = 0;
+      holders.g_idTutorialDic = 0;
     }
   });
 });

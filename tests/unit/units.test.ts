@@ -5,7 +5,6 @@ import { isShown } from '../../src/core/dom.ts';
 import { popupState } from '../../src/core/popup.ts';
 import { holders } from '../../src/core/state.ts';
 import { getStored, setStored } from '../../src/core/store.ts';
-import { tutorialState } from '../../src/missions/tutorial.ts';
 import {
   buy_unit_ready_result,
   buyUnit_result,
@@ -162,10 +161,10 @@ describe('list switching', () => {
     holders.g_menu_lock = 1;
     goMyUnits(true);
     holders.g_menu_lock = 0;
-    tutorialState.g_idTutorialDic = 5;
+    holders.g_idTutorialDic = 5;
     runHandler('changeUnitType(3)');
     expect(tp().http.sent).toHaveLength(0);
-    tutorialState.g_idTutorialDic = 0;
+    holders.g_idTutorialDic = 0;
     runHandler('changeUnitType(3)');
     expect(tp().http.field(tp().http.last(), 'kindCode')).toBe('3');
     expect((document.getElementById('my_unit_page_unit_water_tab') as HTMLImageElement).getAttribute('src')).toBe('images/main/en/unit_water_on.png');

@@ -6,8 +6,7 @@ import { vi } from 'vitest';
 import { mountAll, remountForTest } from '../../src/core/mount.ts';
 import { popupState } from '../../src/core/popup.ts';
 import { holders, shell } from '../../src/core/state.ts';
-import { loginTables } from '../../src/entry/tables.ts';
-import { tutorialState } from '../../src/missions/tutorial.ts';
+import { loginTables } from '../../src/core/tables.ts';
 import { unitState } from '../../src/army/units.ts';
 import { runningState } from '../../src/core/running.ts';
 
@@ -47,7 +46,7 @@ export function setupUnitsPage(): void {
   holders.old_menu_index = 4;
   holders.g_menu_lock = 0;
   holders.g_running_timer_id = 0;
-  tutorialState.g_idTutorialDic = 0;
+  holders.g_idTutorialDic = 0;
   unitState.g_unit_list_type = 2;
   unitState.g_UnitKindCode = 1;
   runningState.g_running_waiting = false;

@@ -5,7 +5,7 @@ import { isShown, show } from '../../src/core/dom.ts';
 import { requestState, sendRequest } from '../../src/core/request.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { LAYERS, popupState, popupWindowOpen_1, popupWindowOpen_4 } from '../../src/core/popup.ts';
-import { GUIDE_LAYERS } from '../../src/missions/tutorial.ts';
+import { GUIDE_LAYERS } from '../../src/core/guide.ts';
 import { shellCalls } from '../../src/platform/shell.ts';
 import { cancelSplash } from '../../src/core/startup.ts';
 import { onStop } from '../../src/core/lifecycle.ts';
