@@ -48,13 +48,17 @@ async function loadRoutes(): Promise<{ routes: Routes; testRoutes: Routes }> {
   const dir = join(fileURLToPath(new URL('.', import.meta.url)), 'routes');
   const routes: Routes = {};
   const testRoutes: Routes = {};
+  const defaults: Routes = {};
   const files = await readdir(dir).catch(() => [] as string[]);
   for (const file of files.sort()) {
     if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue;
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: Routes; testRoutes?: Routes };
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: Routes; testRoutes?: Routes; defaultRoutes?: Routes };
     Object.assign(routes, mod.routes ?? {});
     Object.assign(testRoutes, mod.testRoutes ?? {});
+    Object.assign(defaults, mod.defaultRoutes ?? {});
   }
+  // A default answers only a path that no module answers itself.
+  for (const [path, route] of Object.entries(defaults)) routes[path] ??= route;
   return { routes, testRoutes };
 }
 

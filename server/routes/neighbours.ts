@@ -1,8 +1,8 @@
 /**
- * The screens that so far have only their entry points (missions, battles,
- * people, item shop, player info, mail, clans, market) send their first
- * request; the stand-in answers each with an empty outcome, so that walking
- * the client against it shows no connection alert.
+ * Empty answers for the first requests of screens whose own routes are not
+ * here yet, so that walking the client against the stand-in shows no
+ * connection alert. A route module that answers one of these paths itself
+ * takes its place.
  */
 import type { Routes } from '../context.ts';
 
@@ -17,4 +17,4 @@ const PATHS = [
   'people_battle_attack/news', 'ranking', 'ranking/guild_ranking', 'ranking/player_ranking', 'tutorial', 'tutorial/next_tutorial',
 ];
 
-export const routes: Routes = Object.fromEntries(PATHS.map((p) => [p, () => EMPTY]));
+export const defaultRoutes: Routes = Object.fromEntries(PATHS.map((p) => [p, () => EMPTY]));
