@@ -7,6 +7,7 @@ import '../../src/missions/tutorial.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import { load_view_bank } from '../../src/core/page_setup.ts';
 import '../../src/core/setup_pages.ts';
+import '../../src/army/pages.ts';
 import { popupState } from '../../src/core/popup.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { loginTables } from '../../src/core/tables.ts';
