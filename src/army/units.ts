@@ -24,6 +24,8 @@ import { framedMessage, label, panelButton } from '../core/message_box.ts';
 import { starPicture } from '../core/pictures.ts';
 import { cssUrl, remotePicture } from '../core/pictures.ts';
 import { missions } from '../core/services/missions.ts';
+import { army } from '../core/services/army.ts';
+import { provide } from '../core/services/service.ts';
 
 /** Count choices of purchases and sales (the player market's sale count uses them too). */
 export const unit_targetNumber_1: readonly number[] = [1, 2, 3, 4, 5, 10, 25, 50, 100];
@@ -586,3 +588,4 @@ registerReplyHandlers({
   sell_unit_ready_result,
   sellUnit_result,
 });
+provide(army, { unit_targetNumber_1: () => unit_targetNumber_1 });

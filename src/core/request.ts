@@ -166,11 +166,23 @@ export function connectionAlertText(nation = shell.g_nation): string {
   return CONNECTION_ALERT[nation === 'kr' || nation === 'ja' || nation === 'ru' ? nation : 'en'];
 }
 
+const failureSteps: (() => void)[] = [];
+
+/**
+ * Registers a step of the foreground failure path: a screen's guard that
+ * holds a button from its tap until the reply is released here, since a
+ * failed request never reaches its callback.
+ */
+export function onRequestFailure(step: () => void): void {
+  failureSteps.push(step);
+}
+
 /** The foreground failure path: indicator off, time-out cleared, guards released, the connection alert. */
 export function func_sendRequest_error(): void {
   loadingView(false);
   requestState.g_xml_timeout_id = clearTimer(requestState.g_xml_timeout_id);
   holders.g_item_button = 0;
+  for (const step of failureSteps) step();
   endPendingWait();
   platform.dialogs.alert(connectionAlertText(), 'DREVANTA', 'OK', () => {});
 }

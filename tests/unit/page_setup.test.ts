@@ -11,7 +11,7 @@ import { runPageSetup } from '../../src/core/page_setup.ts';
 import { goMainGame, loginState } from '../../src/entry/game_entry.ts';
 import { serverListState } from '../../src/entry/server_list.ts';
 import { loginTables } from '../../src/core/tables.ts';
-import { marketState } from '../../src/market/fixed_buttons.ts';
+import { marketState } from '../../src/market/state.ts';
 import { unitState } from '../../src/army/units.ts';
 import { peopleButtonState } from '../../src/people/fixed_buttons.ts';
 import { popupState } from '../../src/core/popup.ts';
@@ -264,11 +264,11 @@ describe('the handlers behind the fixed buttons', () => {
 
   it('a market tab lights itself and puts the previous one off; kind 0 keeps the kind in force', () => {
     runPageSetup();
-    marketState.g_trade_type = 1;
-    marketState.g_trade_kind = 3;
+    marketState.g_trade_select = 1;
+    marketState.g_unit_kindCode = 3;
     runHandler('trade_list(3,0,1,true)');
     expect(document.getElementById('trade_menu_buy')!.style.backgroundImage).toContain('trade_buy_page_off.png');
     expect(document.getElementById('trade_menu_admin')!.style.backgroundImage).toContain('trade_admin_page_on.png');
-    expect([marketState.g_trade_type, tp().http.field(tp().http.last(), 'kindCode')]).toEqual([3, '3']);
+    expect([marketState.g_trade_select, tp().http.field(tp().http.last(), 'kindCode')]).toEqual([3, '3']);
   });
 });

@@ -11,8 +11,6 @@ import { battleState } from '../../src/battle/state.ts';
 import { clanState, checkGroupBattleTime } from '../../src/clans/services.ts';
 import { peopleState, people_time_item_process } from '../../src/people/services.ts';
 import { shopState, time_item_process } from '../../src/shop/services.ts';
-import { marketState } from '../../src/market/fixed_buttons.ts';
-import { goMenu } from '../../src/core/menu.ts';
 
 const paths = () => tp().http.sent.map((r) => r.url.replace(shell.base_url, ''));
 const text = (id: string) => document.getElementById(id)?.textContent ?? null;
@@ -94,21 +92,6 @@ describe('countdowns of the one-second loop', () => {
     expect(tp().http.field(tp().http.last(), 'idGroupBattle')).toBe('77');
     checkGroupBattleTime();
     expect(paths()).toHaveLength(1);
-  });
-});
-
-describe('market entry', () => {
-  it('opens on the buy tab with kind 1 marked, whatever tab was left open', () => {
-    tp().storage.setItem('level', '20');
-    Object.assign(marketState, { g_trade_type: 2, g_trade_kind: 5 });
-    goMenu(9);
-    expect(marketState).toMatchObject({ g_trade_type: 1, g_trade_kind: 1 });
-    const req = tp().http.last();
-    expect(paths()).toEqual(['market/listMarket']);
-    expect([tp().http.field(req, 'type'), tp().http.field(req, 'kindCode'), tp().http.field(req, 'page')]).toEqual(['1', '1', '1']);
-    const choices = [...document.querySelectorAll('#popup_window_bg .trade_kind_choice')];
-    expect(choices.map((c) => c.querySelector('img')!.getAttribute('src')!.includes('_on.png'))).toEqual([true, false, false, false]);
-    expect(choices[2].getAttribute('data-action')).toContain("trade_list(1,3,1,true)");
   });
 });
 

@@ -18,6 +18,8 @@ export interface ArmyServices {
   setUnitListType(type: 1 | 2): void;
   /** The account reset puts the units tab back to the gun kind on the store. */
   resetUnitTabs(): void;
+  /** The unit count list of count selectors, in its order (read, never changed). */
+  unit_targetNumber_1(): readonly number[];
 }
 
 export const army: ArmyServices = {
@@ -29,4 +31,6 @@ export const army: ArmyServices = {
   upgradeBuildingCheck: () => {},
   setUnitListType: () => {},
   resetUnitTabs: () => {},
+  // Until the unit screens load, a count selector offers a stack's own count alone.
+  unit_targetNumber_1: () => [],
 };

@@ -2,8 +2,11 @@
 import { LOG } from '../log.ts';
 
 export interface MarketServices {
-  /** The market's sale view of one of the player's own persons, from its detail reply. */
-  detail_market_sell_people_data(reply: string): void;
+  /**
+   * The market's sale view of one of the player's own persons, drawn from the
+   * reply of `market/detailMarketMyPeople` (the parsed record, or its text).
+   */
+  detail_market_sell_people_data(peopleData: unknown): void;
 }
 
 export const market: MarketServices = {
