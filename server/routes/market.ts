@@ -2,9 +2,9 @@
  * Stand-in market paths: other players' offers of units and soldiers (two
  * pages of air units, searchable by name and sortable), the player's own
  * stacks and soldiers that may be offered, and the player's own listings in
- * every state. Purchases and collections move silver, units and soldiers;
- * nothing goes below zero, and a trade that has been applied cannot be
- * applied again (its listing or stock is gone).
+ * every state. Purchases, sales, cancels and collections move silver, units
+ * and soldiers between them; nothing goes below zero, and a trade that has
+ * been applied cannot be applied again (its listing or stock is gone).
  */
 import type { Ctx, Routes } from '../context.ts';
 import { balance, grouped, perPlayer } from '../players.ts';
@@ -13,6 +13,8 @@ const PAGE_SIZE = 4;
 const START_SILVER = 50000;
 /** The soldiers a player may hold. */
 const PEOPLE_MAX = 3;
+/** The listing fee: a part of the asked total, given back by a cancel. */
+const FEE_RATE = 0.02;
 const UNIT_PRICE = { min: 100, max: 5000 };
 const PERSON_PRICE = { min: 1000, max: 50000 };
 
@@ -85,6 +87,8 @@ interface MarketState {
   listings: Listing[];
   personListings: PersonListing[];
   nextId: number;
+  /** A first sale of a soldier completes a mission condition. */
+  soldPerson: boolean;
   wallet: { silver: number };
 }
 
@@ -149,6 +153,7 @@ const stateOf = perPlayer(
       { idPeopleMarket: 952, person: person(8202, 'Quill', 'Pvt.', 1, [9, 9, 9.5, 9, 9, 9, 9, 9]), gold: 3000, fee: 60, state: 0, waitTime: 0, time: 3600, income: 0 },
     ],
     nextId: 10000,
+    soldPerson: false,
     wallet: { silver: START_SILVER },
   }),
 );
@@ -241,6 +246,13 @@ function pickType(u: UnitType): UnitType {
   return { kind: u.kind, name: u.name, image: u.image, level: u.level, attack: u.attack, defense: u.defense, upkeep: u.upkeep, possibleLevel: u.possibleLevel };
 }
 
+/** A price within its bounds, or the refusal that names the bound it broke. */
+function priceCheck(pay: number | undefined, bounds: { min: number; max: number }): Record<string, unknown> | undefined {
+  if (pay !== undefined && pay >= bounds.min && pay <= bounds.max) return undefined;
+  const above = pay !== undefined && pay > bounds.max;
+  return { error: 2, msg: 'That price is outside what the market allows.', msg1: above ? 'Highest price' : 'Lowest price', limitPay: above ? bounds.max : bounds.min };
+}
+
 export const routes: Routes = {
   'market/listMarket': (ctx) => {
     const s = stateOf(ctx);
@@ -319,6 +331,71 @@ export const routes: Routes = {
     return { error: 0, msg: `<b>${o.person.name}</b> joins your army.`, silver: left };
   },
 
+  'market/sell_market_unit': (ctx) => {
+    const s = stateOf(ctx);
+    const st = s.stacks.find((x) => x.idUnitData === whole(ctx.fields.idUnitData));
+    const count = whole(ctx.fields.count);
+    if (!st) return refused('You no longer hold those units.');
+    if (count === undefined || count > st.count) return refused(`You hold only ${st.count} of them.`);
+    const pay = whole(ctx.fields.pay);
+    const bound = priceCheck(pay, UNIT_PRICE);
+    if (bound || pay === undefined) return bound;
+    const fee = Math.ceil(count * pay * FEE_RATE);
+    if (silver(ctx, s) < fee) return refused(`The listing fee is ${grouped(fee)} silver.`);
+    const left = silver(ctx, s, -fee);
+    st.count -= count;
+    if (st.count === 0) s.stacks.splice(s.stacks.indexOf(st), 1);
+    s.listings.push({ ...pickType(st), idUnitMarket: s.nextId++, count, remain: count, pay, fee, state: 0, waitTime: 600, time: 0, income: 0 });
+    return { error: 0, msg: `${count} ${st.name} are on the market at ${grouped(pay)} silver each.`, silver: left, idUnitData: st.idUnitData, count: st.count, tutorialData: 0 };
+  },
+  'market/sell_market_people': (ctx) => {
+    const s = stateOf(ctx);
+    const p = s.persons.find((x) => x.idPeopleData === whole(ctx.fields.idPeopleData));
+    if (!p) return refused('You no longer lead that soldier.');
+    if (p.possibleMarket !== 0) return refused('A deployed soldier cannot be offered.');
+    const pay = whole(ctx.fields.pay);
+    const bound = priceCheck(pay, PERSON_PRICE);
+    if (bound || pay === undefined) return bound;
+    const fee = Math.ceil(pay * FEE_RATE);
+    if (silver(ctx, s) < fee) return refused(`The listing fee is ${grouped(fee)} silver.`);
+    const left = silver(ctx, s, -fee);
+    s.persons.splice(s.persons.indexOf(p), 1);
+    s.personListings.push({ idPeopleMarket: s.nextId++, person: p, gold: pay, fee, state: 0, waitTime: 600, time: 0, income: 0 });
+    const mission = s.soldPerson ? 0 : 1;
+    s.soldPerson = true;
+    return { error: 0, msg: `${p.name} is on the market at ${grouped(pay)} silver.`, silver: left, mission };
+  },
+
+  'market/cancel_trade_unit': (ctx) => {
+    const s = stateOf(ctx);
+    const l = s.listings.find((x) => x.idUnitMarket === whole(ctx.fields.idUnitMarket));
+    if (!l) return refused('That listing is gone.', { silver: silver(ctx, s) });
+    if (l.state === 1) return refused('A sold listing cannot be cancelled. Collect its proceeds.', { silver: silver(ctx, s) });
+    s.listings.splice(s.listings.indexOf(l), 1);
+    if (l.remain > 0) giveUnits(s, l, l.remain);
+    // The fee comes back, and proceeds of units already sold are paid out with the cancel.
+    const left = silver(ctx, s, l.fee + l.income);
+    return { error: 0, msg: `The listing is cancelled: ${l.remain} ${l.name} are back with your army.`, silver: left };
+  },
+  'market/cancel_trade_people': (ctx) => {
+    const s = stateOf(ctx);
+    const l = s.personListings.find((x) => x.idPeopleMarket === whole(ctx.fields.idPeopleMarket));
+    if (!l) return refused('That listing is gone.', { silver: silver(ctx, s) });
+    if (l.state === 1) return refused('A sold soldier cannot be taken back. Collect the proceeds.', { silver: silver(ctx, s) });
+    s.personListings.splice(s.personListings.indexOf(l), 1);
+    s.persons.push({ ...l.person, possibleMarket: 0 });
+    const left = silver(ctx, s, l.fee);
+    return { error: 0, msg: `${l.person.name} is back with your army.`, silver: left };
+  },
+  'market/get_money_unit': (ctx) => {
+    const s = stateOf(ctx);
+    const l = s.listings.find((x) => x.idUnitMarket === whole(ctx.fields.idUnitMarket));
+    if (!l || l.income <= 0) return refused('There is nothing to collect.');
+    const paid = l.income;
+    l.income = 0;
+    if (l.state === 1 && l.remain === 0) s.listings.splice(s.listings.indexOf(l), 1);
+    return { error: 0, msg: `You collected ${grouped(paid)} silver.`, silver: silver(ctx, s, paid) };
+  },
   'market/get_money_people': (ctx) => {
     const s = stateOf(ctx);
     const l = s.personListings.find((x) => x.idPeopleMarket === whole(ctx.fields.idPeopleMarket));

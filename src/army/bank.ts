@@ -19,6 +19,8 @@ import { shell } from '../core/state.ts';
 import { getStored, getStoredNumber, setStored } from '../core/store.ts';
 import { btnText } from '../core/tables.ts';
 import { missions } from '../core/services/missions.ts';
+import { army } from '../core/services/army.ts';
+import { provide } from '../core/services/service.ts';
 
 /** The largest amount the deposit field is prefilled or sent with. */
 export const DEPOSIT_CAP = 2_000_000_000;
@@ -291,3 +293,4 @@ registerReplyHandlers({
   runOutBankAll_result,
   _runOutBankAll_result,
 });
+provide(army, { onlyNumber });

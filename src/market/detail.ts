@@ -8,9 +8,10 @@ import { wholeId } from '../core/handler.ts';
 import { soundClick } from '../core/helpers.ts';
 import { parseReply } from '../core/json.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { market } from '../core/services/market.ts';
 import { missions } from '../core/services/missions.ts';
+import { detail_market_admin_people_data, detail_market_admin_unit_data } from './admin.ts';
 import { detail_market_buy_people_data, detail_market_buy_unit_data } from './buy.ts';
+import { detail_market_sell_people_data, detail_market_sell_unit_data } from './sell.ts';
 import { marketRequest, marketState, PEOPLE_KIND } from './state.ts';
 
 /** The detail paths by tab (1 BUY, 2 SELL, 3 ADMIN): units, then people. */
@@ -42,8 +43,12 @@ export function market_detail_result(reply: string, tag: DetailTag = { type: mar
     if (people) detail_market_buy_people_data(r.data, r.string);
     else detail_market_buy_unit_data(r);
   } else if (tag.type === 2) {
-    if (people) market.detail_market_sell_people_data(r);
+    if (people) detail_market_sell_people_data(r);
+    else detail_market_sell_unit_data(r);
     missions.check_tuorial(r.tutorialData);
+  } else if (tag.type === 3) {
+    if (people) detail_market_admin_people_data(r);
+    else detail_market_admin_unit_data(r);
   }
 }
 

@@ -1,8 +1,9 @@
 /**
- * The live field of the unit details: the count selector with its total.
+ * The live fields of the unit details: the count selector with its total,
+ * and the price fields, which hold digits only.
  */
 import { registerActions } from '../core/actions.ts';
-import { fieldValue, setText } from '../core/dom.ts';
+import { fieldValue, setFieldValue, setText } from '../core/dom.ts';
 import { number_format } from '../core/helpers.ts';
 import { num } from '../core/json.ts';
 import type { SafeHtml } from '../core/markup.ts';
@@ -32,12 +33,31 @@ export function trade_item_count_change(gold: unknown): void {
   setText('trade_total_price', number_format(num(fieldValue('trade_item_count')) * price));
 }
 
+const PRICE_FIELDS = ['trade_sell_price', 'trade_people_price'];
+
+function isPriceField(t: EventTarget | null): t is HTMLInputElement {
+  return t instanceof HTMLInputElement && PRICE_FIELDS.includes(t.id);
+}
+
+/** Whatever reached a price field (a paste, a drop, a suggestion) is cut to its digits. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D+/g, '');
+}
+
 let wired = false;
 export function wireTradeFields(root: Document = document): void {
   if (wired) return;
   wired = true;
   root.addEventListener('change', (ev) => {
     if ((ev.target as Element | null)?.id === 'trade_item_count') trade_item_count_change(countState.price);
+  });
+  root.addEventListener('keypress', (ev) => {
+    if (isPriceField(ev.target)) army.onlyNumber(ev);
+  });
+  root.addEventListener('input', (ev) => {
+    if (!isPriceField(ev.target)) return;
+    const digits = digitsOnly(ev.target.value);
+    if (digits !== ev.target.value) setFieldValue(ev.target, digits);
   });
 }
 if (typeof document !== 'undefined') wireTradeFields();

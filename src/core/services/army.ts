@@ -20,6 +20,8 @@ export interface ArmyServices {
   resetUnitTabs(): void;
   /** The unit count list of count selectors, in its order (read, never changed). */
   unit_targetNumber_1(): readonly number[];
+  /** Key-press filter of number fields: refuses any key but the digits 0 to 9. Gives whether the key may pass. */
+  onlyNumber(ev: Event): boolean;
 }
 
 export const army: ArmyServices = {
@@ -33,4 +35,5 @@ export const army: ArmyServices = {
   resetUnitTabs: () => {},
   // Until the unit screens load, a count selector offers a stack's own count alone.
   unit_targetNumber_1: () => [],
+  onlyNumber: () => true,
 };
