@@ -76,6 +76,7 @@ const ALL_CLEAR_ITEMS: Record<number, { idItemsDic: number; name: string; note: 
 const ITEM_GUILD = 'Clear every mission of this area to win:';
 const MASTERY_PER_RUN = 35;
 const TOP_RANK = 3;
+const REFILL_GOLD = 5;
 const STRINGS = { S0400005: 'Attack', S0400006: 'Defense', S0400007: 'Upkeep', S0000010: 'Price', S0000046: 'Missing', S0400011: 'Total', S0000035: 'Level' };
 
 interface Progress {
@@ -307,6 +308,26 @@ function buyAll(ctx: Ctx): unknown {
   };
 }
 
+function reward(ctx: Ctx): unknown {
+  const s = stateOf(ctx);
+  const m = missionOf(ctx.fields.idMissionDic);
+  const strings = { S0200002: 'You collected the reward of this quest.', S0000011: 'Gold', S0000012: 'Experience' };
+  const p = m ? s.progress.get(m.idMissionDic) : undefined;
+  if (!m || !m.quest || !p || p.master === 1 || !p.met) {
+    return { result: 'not_yet', idMissionDic: m?.idMissionDic ?? 0, string: { ...strings, S0200002: 'The goal of this quest is not met yet.' }, gold: 0, exp: 0 };
+  }
+  p.master = 1;
+  unitMoney(ctx, 'oil', m.quest.gold);
+  const levelUp = gainExp(ctx, s, m.quest.exp);
+  const last = m.quest.allClearItem === true;
+  storeKindProgress(ctx, m.kind, last);
+  return {
+    result: 'ok', idMissionDic: m.idMissionDic, string: strings, gold: m.quest.gold, exp: m.quest.exp, ...playerUpdate(ctx, s), ...levelUp,
+    levelup_guid: 'You reached a new level! Your health, power and battle points are full again.',
+    ...(last ? { missionAllClear: 1, missionAllItem: ALL_CLEAR_ITEMS[m.kind] } : {}),
+  };
+}
+
 export const routes: Routes = {
   'mission/runMissionList': (ctx) => {
     const s = stateOf(ctx);
@@ -327,4 +348,31 @@ export const routes: Routes = {
 
   'mission/missionUnitAllBuy': buyAll,
 
+  'mission/unitInfotoMission': (ctx) => {
+    const u = catalogueUnit(ctx.fields.idUnitDic);
+    if (!u) return { idUnitDic: 0, string: STRINGS };
+    const count = Math.max(1, Math.trunc(Number(ctx.fields.missCount)) || 0);
+    return {
+      idUnitDic: u.idUnitDic, name: u.name, fileName: u.filename, attack: u.attack, defense: u.defense, upkeep: u.upkeep,
+      buy: grouped(u.buy), missCount: count, pay: grouped(u.buy * count), loot: u.loot, note: u.note, string: STRINGS,
+    };
+  },
+
+  'mission/mission_take_it': reward,
+
+  'mission/mission_recharge_ready': () => `Your mission power is too low.<br>Refill it for <b>${REFILL_GOLD} gold</b>?`,
+
+  'items_oil/mission_power_rechage': (ctx) => {
+    const s = stateOf(ctx);
+    const id = Math.trunc(Number(ctx.fields.idMissionDic)) || 0;
+    if (unitMoney(ctx, 'oil') < REFILL_GOLD) return { error: 1, msg: 'You do not have enough gold.', idMissionDic: id };
+    const oil = unitMoney(ctx, 'oil', -REFILL_GOLD);
+    stat(ctx, s, 'enegy', stat(ctx, s, 'enegyMax') - stat(ctx, s, 'enegy'));
+    return { error: 0, msg: '', enegy: stat(ctx, s, 'enegy'), oil, idMissionDic: id };
+  },
+
+  'people/people_detail_dic': (ctx) => ({
+    peopleData: { idPeopleDic: Number(ctx.fields.idPeopleDic) || 0, idPeopleData: 0, idPlayerData: 0, name: 'Sergeant', fullName: 'Sgt. Brandt', grade: 3, level: 2, fileName: 'sergeant_31.png' },
+    equipCode: 0,
+  }),
 };

@@ -1,5 +1,9 @@
 /** What the item shop, lucky draws, player info and mail offer the rest of the client. */
+import { soundClick } from '../helpers.ts';
 import { LOG } from '../log.ts';
+import { sendRequest } from '../request.ts';
+import { shell } from '../state.ts';
+import { getStored } from '../store.ts';
 
 export interface ShopServices {
   /** Keeps `kind` as the item shop's scroll target and opens the shop. */
@@ -32,7 +36,11 @@ export const shop: ShopServices = {
   runRouletteOnceByLevel: none('lucky draw'),
   readyRoulette: none('lucky draw'),
   send_mail_ready: none('mail'),
-  MissioPowerRechage: none('refill'),
+  // The purchase is sent; what its reply stores and reruns is the shop's.
+  MissioPowerRechage: (idMissionDic) => {
+    soundClick();
+    sendRequest(shell.base_url + 'items_oil/mission_power_rechage', { idPlayerData: getStored('idPlayerData'), idMissionDic }, () => {});
+  },
   HelthRechage: none('refill'),
   AmmoRechage: none('refill'),
 };
