@@ -1,5 +1,6 @@
 /** What the item shop, lucky draws, player info and mail offer the rest of the client. */
-import { soundClick } from '../helpers.ts';
+import { platform } from '../../platform/index.ts';
+import { soundClick, stopSound } from '../helpers.ts';
 import { LOG } from '../log.ts';
 import { sendRequest } from '../request.ts';
 import { shell } from '../state.ts';
@@ -24,6 +25,8 @@ export interface ShopServices {
   MissioPowerRechage(idMissionDic: unknown): void;
   HelthRechage(): void;
   AmmoRechage(): void;
+  /** After an account reset or the tutorial's reset step: the client reloads from its start page. */
+  player_info_delete_result_close(): void;
 }
 
 const none = (what: string) => () => LOG('no ' + what + ' yet');
@@ -43,4 +46,8 @@ export const shop: ShopServices = {
   },
   HelthRechage: none('refill'),
   AmmoRechage: none('refill'),
+  player_info_delete_result_close: () => {
+    stopSound();
+    platform.app.reload();
+  },
 };
