@@ -153,6 +153,26 @@ function ownedOfType(s: UnitState, idUnitDic: number): number {
   return s.stacks.filter((st) => st.idUnitDic === idUnitDic && st.support === 0).reduce((n, st) => n + st.count, 0);
 }
 
+/** The catalogue entry of a unit type, for the other stand-in modules (missions price and require units). */
+export function catalogueUnit(idUnitDic: unknown): Readonly<CatalogueUnit> | undefined {
+  return dic(idUnitDic);
+}
+
+/** How many units of a type the calling player holds (given units do not count). */
+export function ownedUnits(ctx: Ctx, idUnitDic: number): number {
+  return ownedOfType(stateOf(ctx), idUnitDic);
+}
+
+/** Gives the calling player units of a type: bought for a mission or won as loot. */
+export function giveUnits(ctx: Ctx, idUnitDic: number, count: number): void {
+  if (dic(idUnitDic) && count > 0) addUnits(stateOf(ctx), idUnitDic, 1, count);
+}
+
+/** The calling player's silver, gold or income after `change`, as the unit paths keep them. */
+export function unitMoney(ctx: Ctx, key: 'silver' | 'oil' | 'income', change = 0): number {
+  return money(ctx, stateOf(ctx), key, change);
+}
+
 function upgradeTiming(body: unknown): unknown {
   const setting = process.env.DREVANTA_UNIT_UPGRADE_DELAY ?? '';
   if (setting === 'never') return reply({ never: true });
@@ -262,6 +282,7 @@ export const routes: Routes = {
       msg: `You bought ${grouped(n)} ${u.name} units.`,
       unit_info: joinInfo(s),
       idUnitDic: u.idUnitDic,
+      unitImage: u.filename,
       count: ownedOfType(s, u.idUnitDic),
       silver: money(ctx, s, 'silver'),
       oil: money(ctx, s, 'oil'),

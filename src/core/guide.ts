@@ -34,8 +34,8 @@ export const GUIDE_LAYERS = [
   'popup_window_guide_bg_6',
 ];
 
-/** Which guide layer a speech box goes on: that of the topmost thing showing. */
-function guideLayerForScreen(): string {
+/** Which guide layer a speech box or a tutorial drawing goes on: that of the topmost thing showing. */
+export function guideLayerForScreen(): string {
   if (isShown('building_info_page')) return 'popup_window_guide_bg_4';
   if (isShown('store_unit_popup_page')) return 'popup_window_guide_bg_2';
   if (isShown('people_detail_page')) return 'popup_window_guide_bg_6';
@@ -56,8 +56,8 @@ export function tutorial_text_view(x: number, y: number, msg: string | SafeHtml,
   const ipad = shell.g_device_type === 2;
   const dir = ipad ? 'images/ipad/' : 'images/1_1_8/tutorial/';
   const width = ipad ? 365 : 236;
-  const left = Number(x) === -1 ? (shell.g_screen_width - 236) / 2 : Number(x) || 0;
-  const top = Number(y) === -1 ? (shell.g_screen_height - 200) / 2 : Number(y) || 0;
+  const left = Number(x) === -1 ? Math.trunc((shell.g_screen_width - 236) / 2) : Number(x) || 0;
+  const top = Number(y) === -1 ? Math.trunc((shell.g_screen_height - 200) / 2) : Number(y) || 0;
   const text = isSafeHtml(msg) ? msg : serverMarkup(msg);
   const picture = isNext === 'Y'
     ? html`<img src="${dir}green_next.gif" alt="" style="float:right">`
@@ -73,14 +73,22 @@ export function tutorial_text_view(x: number, y: number, msg: string | SafeHtml,
 /** The overlay's own drawings: the arrow, the highlight box (also the quest menu), the two guide figures and the speech box. */
 const OVERLAY_PARTS = ['popup_guild_arrow', 'popup_guild_box', 'popup_guide', 'popup_boy', 'popup_guide_msg'];
 
+const closeSteps: (() => void)[] = [];
+
+/** Registers what the overlay's owner stops when the overlay closes (its animations). */
+export function onGuideClose(step: () => void): void {
+  closeSteps.push(step);
+}
+
 /** Closes the tutorial overlay: every guide layer emptied, put back at the left and hidden. The popup stack is left alone. */
 export function viewGuid_close(): void {
   for (const id of GUIDE_LAYERS) {
     emptyEl(id);
     setStyle(id, { left: '0px' });
-    hide(id);
   }
+  for (const step of closeSteps) step();
   for (const id of OVERLAY_PARTS) hide(id);
+  for (const id of GUIDE_LAYERS) hide(id);
 }
 
 /** Writes markup into a panel's guide window and shows it. */

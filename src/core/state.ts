@@ -45,6 +45,13 @@ export const holders = {
   g_battle_type: 0,
   /** 1 while a tutorial step holds the player on the current screen. */
   g_menu_lock: 0,
+  /**
+   * Ids other screens keep while a tutorial step is pending, for the step
+   * actions: the first opponent of the battle list, the first undeployed
+   * person or the person on the detail card (1), that card's equip code (2).
+   */
+  g_tutorial_var_1: 0,
+  g_tutorial_var_2: 0,
   /** The item shop's purchase guard: 1 while a purchase is under way. */
   g_item_button: 0,
   /** The pending end check of a progress or lucky-draw wait; 0 when none. */

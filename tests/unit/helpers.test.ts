@@ -25,7 +25,7 @@ import {
 } from '../../src/core/helpers.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { popupState } from '../../src/core/popup.ts';
-import { check_tuorial, run_tutorial, tutorial_result } from '../../src/missions/tutorial.ts';
+import { check_tuorial, run_tutorial, next_tutorial_result } from '../../src/missions/tutorial.ts';
 import { GUIDE_LAYERS, tutorial_text_view, viewGuid_close } from '../../src/core/guide.ts';
 import { setStored } from '../../src/core/store.ts';
 
@@ -306,10 +306,10 @@ describe('speech box and tutorial hooks', () => {
     ['{"error":0,"_type":"100"}', 0, 1],
     ['{"error":1,"_type":100}', 0, 0],
     ['{"error":0,"_type":3}', 1, 0],
-    ['nonsense', 1, 0],
+    ['nonsense', 1, 1],
   ])('a step reply %s with the lock at %i leaves it at %i', (reply, before, after) => {
     holders.g_menu_lock = before;
-    tutorial_result(reply);
+    next_tutorial_result(reply);
     expect(holders.g_menu_lock).toBe(after);
   });
 });

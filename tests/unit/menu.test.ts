@@ -27,13 +27,12 @@ import '../../src/core/setup_pages.ts';
 import '../../src/all.ts';
 import { runHandler } from '../../src/core/actions.ts';
 import { goMenu, menuState } from '../../src/core/menu.ts';
-import { nextMission } from '../../src/missions/services.ts';
+import { missionListResult, nextMission } from '../../src/missions/mission_list.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { getStored } from '../../src/core/store.ts';
 import { loginTables } from '../../src/core/tables.ts';
 import { homeState } from '../../src/entry/home_state.ts';
 import { battleState } from '../../src/battle/state.ts';
-import { goMissionsWithKindCodeValue_result } from '../../src/missions/services.ts';
 import { goIiemShopWithKind } from '../../src/shop/services.ts';
 import { popupState } from '../../src/core/popup.ts';
 import { entry as entryServices } from '../../src/core/services/entry.ts';
@@ -214,7 +213,7 @@ describe('missions menu', () => {
     expect(menuState.g_scroller_y_1).toBe(480);
     window.scrollTo(0, 0);
     goMenu(2);
-    goMissionsWithKindCodeValue_result('{}');
+    missionListResult('{}');
     expect(window.scrollY).toBe(480);
     expect(menuState.g_scroller_y_1).toBe(0);
 
@@ -235,7 +234,7 @@ describe('missions menu', () => {
     window.scrollTo(0, 300);
     goMenu(6);
     window.scrollTo(0, 0);
-    goMissionsWithKindCodeValue_result('{}');
+    missionListResult('{}');
     expect(menuState.g_scroller_y_1).toBe(300);
   });
 
@@ -243,12 +242,12 @@ describe('missions menu', () => {
     tp().storage.setItem('missionKindCode', '0');
     tp().storage.setItem('level', '12');
     goMenu(2);
-    const tiles = [...document.querySelectorAll('#mission_kind_page_list .mission_kind_tile')];
+    const tiles = [...document.querySelectorAll('#mission_kindCode .mission_kind_tile')];
     expect(tiles).toHaveLength(28);
-    expect(tiles.map((t) => t.hasAttribute('data-action'))).toEqual(Array.from({ length: 28 }, (_, i) => i < 3));
-    expect(tiles[3].querySelector('img')!.getAttribute('src')).toBe('images/mission/kind/mission_lock2.png');
+    expect(tiles.map((t) => t.querySelector('.mission_kind_body')!.hasAttribute('data-action'))).toEqual(Array.from({ length: 28 }, (_, i) => i < 3));
+    expect(tiles[3].querySelector('.mission_kind_body img')!.getAttribute('src')).toBe('images/mission/kind/mission_lock2.png');
     window.scrollTo(0, 90);
-    runHandler(tiles[2].getAttribute('data-action'));
+    runHandler(tiles[2].querySelector('.mission_kind_body')!.getAttribute('data-action'));
     expect(menuState.g_scroller_y).toBe(90);
     expect(getStored('missionKindCode')).toBe('3');
     expect(tp().http.field(tp().http.last(), 'kindCode')).toBe('3');
@@ -264,7 +263,7 @@ describe('missions menu', () => {
     tp().storage.setItem('level', String(level));
     goMenu(2);
     tp().http.last()!.reply('{}');
-    const next = document.querySelector('#mission_page_list [data-action]');
+    const next = document.querySelector('#mission_view [data-action]');
     expect(next?.getAttribute('data-action') ?? null).toBe(offered ? 'nextMission()' : null);
   });
 

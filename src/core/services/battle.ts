@@ -12,6 +12,8 @@ export interface BattleServices {
   select_menu_battle_type_result(reply: string): void;
   /** A stored battle result from the news feed. */
   attackNewsView(idBattleResultData: unknown): void;
+  /** Quick attack on a player; `limit` goes to the server. */
+  attack(idPlayerData: unknown, limit: unknown): void;
 }
 
 export const battle: BattleServices = {
@@ -20,4 +22,5 @@ export const battle: BattleServices = {
   entryPlayer: () => LOG('no profile yet'),
   select_menu_battle_type_result: () => {},
   attackNewsView: () => LOG('no battle result yet'),
+  attack: () => LOG('no attack yet'),
 };

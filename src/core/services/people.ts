@@ -27,6 +27,14 @@ export interface PeopleServices {
   reest_people_max_note(): void;
   /** A stored people-battle result from the news feed. */
   people_attackNewsView(idPeopleBattleResult: unknown): void;
+  /** The deployment panel: opened, and closed (one pop). */
+  viewPeopleDeploy(): void;
+  viewPeopleDeploy_close(): void;
+  /** Assigns (`set` 1) or removes (0) a person on the deployment panel. */
+  people_deplay_select(set: unknown, idPeopleData: unknown): void;
+  /** One skill step on a bonus row of the shown person card, and the commit of the placed points. */
+  people_skill_up(idPeopleData: unknown, index: unknown, equipCode: unknown): void;
+  people_skill_up_ok(idPeopleData: unknown): void;
 }
 
 export const people: PeopleServices = {
@@ -43,4 +51,9 @@ export const people: PeopleServices = {
   send_people_present_result2: () => {},
   reest_people_max_note: () => {},
   people_attackNewsView: () => LOG('no people-battle result yet'),
+  viewPeopleDeploy: () => LOG('no deployment yet'),
+  viewPeopleDeploy_close: () => LOG('no deployment yet'),
+  people_deplay_select: () => LOG('no deployment yet'),
+  people_skill_up: () => LOG('no skill points yet'),
+  people_skill_up_ok: () => LOG('no skill points yet'),
 };

@@ -1,5 +1,10 @@
 /** What the item shop, lucky draws, player info and mail offer the rest of the client. */
+import { platform } from '../../platform/index.ts';
+import { soundClick, stopSound } from '../helpers.ts';
 import { LOG } from '../log.ts';
+import { sendRequest } from '../request.ts';
+import { shell } from '../state.ts';
+import { getStored } from '../store.ts';
 
 export interface ShopServices {
   /** Keeps `kind` as the item shop's scroll target and opens the shop. */
@@ -20,6 +25,8 @@ export interface ShopServices {
   MissioPowerRechage(idMissionDic: unknown): void;
   HelthRechage(): void;
   AmmoRechage(): void;
+  /** After an account reset or the tutorial's reset step: the client reloads from its start page. */
+  player_info_delete_result_close(): void;
 }
 
 const none = (what: string) => () => LOG('no ' + what + ' yet');
@@ -32,7 +39,15 @@ export const shop: ShopServices = {
   runRouletteOnceByLevel: none('lucky draw'),
   readyRoulette: none('lucky draw'),
   send_mail_ready: none('mail'),
-  MissioPowerRechage: none('refill'),
+  // The purchase is sent; what its reply stores and reruns is the shop's.
+  MissioPowerRechage: (idMissionDic) => {
+    soundClick();
+    sendRequest(shell.base_url + 'items_oil/mission_power_rechage', { idPlayerData: getStored('idPlayerData'), idMissionDic }, () => {});
+  },
   HelthRechage: none('refill'),
   AmmoRechage: none('refill'),
+  player_info_delete_result_close: () => {
+    stopSound();
+    platform.app.reload();
+  },
 };
