@@ -43,6 +43,10 @@ export const holders = {
   battle_list_number: 1,
   /** 0 the normal battle lists, 1 the people-battle lists (the shared rows lead into the people battle). */
   g_battle_type: 0,
+  /** The window offset a profile's or a battle result's BACK returns to. */
+  g_battle_scroll_pos_y: 0,
+  /** The tutorial's target: the first attack row's player, or the person a step acts on. */
+  g_tutorial_var_1: 0,
   /** 1 while a tutorial step holds the player on the current screen. */
   g_menu_lock: 0,
   /** The item shop's purchase guard: 1 while a purchase is under way. */

@@ -1,6 +1,7 @@
 /** What the missions and the tutorial offer the rest of the client. */
-import { num } from '../json.ts';
+import { num, type Rec } from '../json.ts';
 import { viewGuid_close } from '../guide.ts';
+import { LOG } from '../log.ts';
 
 export interface MissionServices {
   /** Asks the server for the pending tutorial step, if one is pending; `sound` 0 plays no click. */
@@ -13,6 +14,8 @@ export interface MissionServices {
   viewMissionKind(sound: unknown): void;
   /** The mission list of the stored kind; `sound` true plays the click. */
   goMissionsWithKindCodeValue(sound: unknown): void;
+  /** The item popup on layer 2: the item's large picture, name, note and CLOSE. */
+  missionAllClearItemView(item: Rec): void;
 }
 
 export const missions: MissionServices = {
@@ -23,4 +26,5 @@ export const missions: MissionServices = {
   runMission2: () => {},
   viewMissionKind: () => {},
   goMissionsWithKindCodeValue: () => {},
+  missionAllClearItemView: () => LOG('no item popup yet'),
 };

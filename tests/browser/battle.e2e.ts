@@ -1,0 +1,189 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PHONE, atLevel, enterGame, formFields, watchConsole } from './support.ts';
+
+test.use({ viewport: PHONE });
+
+/** Runs the controlled clock in one-second ticks, so the loop sees every step. */
+async function ticks(page: Page, seconds: number): Promise<void> {
+  for (let i = 0; i < seconds; i++) await page.clock.runFor(1000);
+}
+
+async function openBattle(page: Page): Promise<void> {
+  await page.locator('#Battle').click();
+  await expect(page.locator('#battle_page')).toBeVisible();
+  await expect(page.locator('#battle_list_data .battle_row').first()).toBeVisible();
+}
+
+const TAB_CELLS = ['battle_list_content', 'sanction_list_content', 'wacth_list_content', 'black_list_content'];
+
+function tab(page: Page, n: number) {
+  return page.locator(`#${TAB_CELLS[n - 1]} .image_button`);
+}
+
+/** Stops the page's clock where it stands: from here only runFor moves it (replies still come in real time). */
+async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
+}
+
+const message = (page: Page) => page.locator('#popup_window_bg');
+
+test('battle lists: the battle tab, the other tabs and the watch reload', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterGame(page, atLevel(12));
+  await openBattle(page);
+
+  // The battle list: the note row, rows as text, ATTACK with limit 0, the refresh button.
+  const list = page.locator('#battle_list_data');
+  await expect(list.locator('.battle_note_text')).toContainText('expedition');
+  await expect(list.locator('.battle_note_text font')).toHaveCount(1);
+  const ace = list.locator('.battle_row', { hasText: 'Ace' });
+  await expect(ace.locator('.battle_row_name')).toHaveText('Lv.12 O\'Hara "<b>Ace</b>"');
+  await expect(ace.locator('b')).toHaveCount(0);
+  await expect(list.locator('[data-action="attack(7001,0)"]')).toHaveText('ATTACK');
+  await expect(list.locator('.battle_row_flag img').first()).toHaveAttribute('src', 'images/united_states_battlelist.png');
+  await expect(page.locator('#battle_refresh_button [data-action="_goBattle()"]')).toHaveText('REFRESH');
+
+  // The bounty list: its tab lit, the bounties with their digit groups, a refresh of its own.
+  await tab(page, 2).click();
+  await expect(list.locator('.sanction_row').first()).toContainText('12,000');
+  await expect(tab(page, 2)).toHaveAttribute('style', /79x35_1\/battle_rewardbattle_on\.png/);
+  await expect(tab(page, 1)).toHaveAttribute('style', /battle_battlelist_off\.png/);
+  await expect(page.locator('#battle_refresh_button [data-action="battleListRequest(2,true)"]')).toBeVisible();
+
+  // The block list: ENTER opens the profile; no refresh button.
+  await tab(page, 4).click();
+  await expect(list.locator('[data-action="entryPlayer(7006,4)"]').last()).toHaveText('ENTER');
+  await expect(page.locator('#battle_refresh_button')).toBeEmpty();
+
+  // The watch list (its rows come bare): the countdowns, and one reload when a row reaches 0.
+  await holdClock(page);
+  await tab(page, 3).click();
+  const first = list.locator('.watch_list_time_view').first();
+  await expect(first).toHaveText(/^00:00:0[45]$/);
+  await expect(list.locator('.watch_list_time_view').last()).toHaveText(/^(100|99):\d\d:\d\d$/);
+  const shown = (await first.textContent()) ?? '';
+  const seconds = Number(shown.slice(-1));
+  await ticks(page, 1);
+  await expect(first).toHaveText(shown);
+  await ticks(page, seconds - 1);
+  await expect(first).toHaveText('00:00:01');
+  const reloads: string[] = [];
+  page.on('request', (r) => void (/battlelist\/wacthList/.test(r.url()) && reloads.push(r.postData() ?? '')));
+  const reload = page.waitForRequest(/battlelist\/wacthList/);
+  await ticks(page, 1);
+  expect(formFields((await reload).postData())[0][0]).toBe('idPlayerData');
+  expect(reloads).toHaveLength(1);
+  expect(con.errors).toEqual([]);
+});
+
+test('attack: the reply at 2300 ms and the result at 3000 ms, BATTLE AGAIN, then a refusal -3 and its offer', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterGame(page, atLevel(12));
+  await openBattle(page);
+  await holdClock(page);
+
+  // Slowpoke's stand-in answers the attack only after 2300 ms.
+  const sent = page.waitForRequest(/battle_n\/runAttack$/);
+  await page.locator('[data-action="attack(7011,0)"]').click();
+  expect(formFields((await sent).postData()).slice(0, 3)).toEqual([
+    ['idPlayerData', expect.any(String)],
+    ['idAgenstPlayer', '7011'],
+    ['limit', '0'],
+  ]);
+  const animation = page.locator('#popup_window_ani_bg');
+  await expect(animation).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(animation).toBeVisible();
+  const view = await page.waitForRequest(/battle_n\/runAttackView/);
+  expect(formFields(view.postData()).slice(0, 2)).toEqual([
+    ['idBattleResultData', expect.any(String)],
+    ['news', '0'],
+  ]);
+  await view.response();
+  await page.clock.runFor(999);
+  await expect(animation).toBeVisible();
+  await page.clock.runFor(1);
+  const result = page.locator('#battle_result_page2');
+  await expect(result).toBeVisible();
+  await expect(animation).toBeHidden();
+  await expect(page.locator('#battle_result_defense_name')).toHaveText('Slowpoke');
+  await expect(page.locator('#battle_result_silver')).toHaveText('3,100');
+  await expect(page.locator('#battle_result_win_ani')).toHaveCSS('background-position', '0px 0px');
+  await page.clock.runFor(110);
+  await expect(page.locator('#battle_result_win_ani')).toHaveCSS('background-position', '0px -75px');
+  await expect(page.locator('#battle_button_content')).toBeEmpty();
+  await expect(page.locator('#battle_result_detail_content .detail_title').first()).toContainText('Lost');
+
+  // BATTLE AGAIN: the same opponent with the result's own flag.
+  const again = page.waitForRequest(/battle_n\/runAttack$/);
+  await page.locator('#battle_result_button [data-action="attack(7011,0)"]').click();
+  await again;
+  await page.clock.runFor(2000);
+  await (await page.waitForRequest(/battle_n\/runAttackView/)).response();
+  await page.clock.runFor(1000);
+  await expect(animation).toBeHidden();
+  await expect(result).toBeVisible();
+
+  // BACK to the list, then a refusal for battle points: the offer's text with NO and YES.
+  await page.locator('[data-action="goBattleResultBack()"]').dispatchEvent('click');
+  await expect(page.locator('#battle_page')).toBeVisible();
+  const refused = page.waitForResponse(/battle_n\/runAttack$/);
+  await page.locator('[data-action="attack(7014,0)"]').click();
+  await refused;
+  const offer = page.waitForRequest(/battle_n\/ammo_recharge_ready/);
+  await page.clock.runFor(2000);
+  await offer;
+  await expect(message(page)).toContainText('Refill your battle points');
+  await expect(message(page).locator('#popup_bottom_0 .image_button')).toHaveText(['NO', 'YES']);
+  await message(page).locator('[data-action="popupWindowClose_withSound()"]').click();
+  await expect(message(page)).toBeHidden();
+  await expect(page.locator('#battle_page')).toBeVisible();
+  expect(con.errors).toEqual([]);
+});
+
+test('a result from the news: its panel and EXPEDITION, and a level-up to 4 whose CLOSE leads to the battle list', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterGame(page, atLevel(12));
+  await holdClock(page);
+
+  // A won quick battle of the news: all nine sections and the action panel, no BATTLE AGAIN.
+  await page.locator('[data-action="attackNewsView(9002)"]').click();
+  await expect(page.locator('#battle_result_page2')).toBeVisible();
+  await expect(page.locator('#battle_result_button')).toBeEmpty();
+  await expect(page.locator('#battle_result_detail_content .detail_section')).toHaveCount(9);
+  const panel = page.locator('#battle_button_content');
+  await expect(panel.locator('[data-action="attack(7002,1)"]')).toHaveText('QUICK BATTLE');
+
+  // EXPEDITION: the server's question, OK against the player it names, then its message.
+  await panel.locator('[data-action="long_attack(7002)"]').click();
+  await expect(message(page)).toContainText('Send an expedition against Bramble?');
+  await message(page).locator('#battle_box_step').click();
+  await expect(message(page)).toContainText('Your expedition is on its way to Bramble.');
+  await message(page).locator('[data-action="popupWindowClose_withSound()"]').click();
+  await expect(message(page)).toBeHidden();
+
+  // BACK shows home; the news result of Kestrel's attack offers a quick battle against her.
+  await page.locator('[data-action="goBattleResultBack()"]').dispatchEvent('click');
+  await expect(page.locator('#home_page')).toBeVisible();
+  await page.locator('[data-action="attackNewsView(9001)"]').click();
+  await expect(page.locator('#battle_result_page2')).toBeVisible();
+  await page.locator('#battle_button_content [data-action="attack(7001,1)"]').click();
+  await (await page.waitForRequest(/battle_n\/runAttackView/)).response();
+  await page.clock.runFor(2000);
+
+  // The first win over Kestrel brings level 4: its message's CLOSE enters the battle list.
+  const levelFour = page.locator('#popup_window_bg_2');
+  await expect(levelFour).toContainText('level 4');
+  await expect(page.locator('#label_Level')).toHaveText('4');
+  await levelFour.locator('[data-action="refreshBattleList()"]').click();
+  await expect(levelFour).toBeHidden();
+  await expect(page.locator('#battle_page')).toBeVisible();
+  await expect(page.locator('#battle_result_page2')).toBeHidden();
+  await expect(page.locator('#battle_list_data .battle_row').first()).toBeVisible();
+  await expect(page.locator('#Battle')).toHaveAttribute('style', /battle_icon_on/);
+  expect(con.errors).toEqual([]);
+});
