@@ -9,7 +9,7 @@
 import type { Ctx, Routes } from '../context.ts';
 import { reply } from '../http.ts';
 import { grouped } from '../players.ts';
-import { opponent, playerValue, relationsOf, results, storeResult, type Opponent } from './battle_world.ts';
+import { esc, opponent, playerValue, relationsOf, results, storeResult, type Opponent } from './battle_world.ts';
 
 const STRINGS = {
   S0300054: 'Deploy soldiers to fight beside your units.',
@@ -145,7 +145,7 @@ function fight(ctx: Ctx, o: Opponent, limit: string): Record<string, unknown> {
     bot_msg: levelup ? 'You reached <b>level 4</b>: computer opponents leave your battle list now.' : '',
     sanctionKill: o.idPlayerData === 7005 ? 1 : 0,
     Kill: win && o.idPlayerData === 7002 ? 1 : 0,
-    kill_msg: o.idPlayerData === 7005 ? `You took the bounty on ${o.name}!` : `${o.name} was wiped out.`,
+    kill_msg: o.idPlayerData === 7005 ? `You took the bounty on ${esc(o.name)}!` : `${esc(o.name)} was wiped out.`,
     user_info,
   });
   return { idBattleResultData: id, limit, levelup: levelup ? 1 : 0 };
@@ -186,7 +186,7 @@ export const routes: Routes = {
   'battle_n/runLongBattle_ready': (ctx) => {
     const o = opponent(ctx.fields.idAgenstPlayer);
     if (!o) return { msg: 'That player could not be found.', idAgenstPlayer: 0 };
-    return { msg: `Send an expedition against ${o.name}? It takes 2 battle points.`, idAgenstPlayer: o.idPlayerData };
+    return { msg: `Send an expedition against ${esc(o.name)}? It takes 2 battle points.`, idAgenstPlayer: o.idPlayerData };
   },
 
   'battle_n/runLongBattle': (ctx) => {
@@ -194,7 +194,7 @@ export const routes: Routes = {
     if (!o) return { error: 2, msg: 'That player could not be found.' };
     if (playerValue(ctx, 'ammo', 10) < 2) return { error: 1, msg: 'Not enough battle points.' };
     const ammo = playerValue(ctx, 'ammo', 10, -2);
-    return { error: 0, ammo, msg: `Your expedition is on its way to ${o.name}. Its report will come with the news.` };
+    return { error: 0, ammo, msg: `Your expedition is on its way to ${esc(o.name)}. Its report will come with the news.` };
   },
 
   'battle_n/ammo_recharge_ready': () => `Refill your battle points for <font color="#ffcc00">${grouped(5)}</font> gold?`,

@@ -6,7 +6,7 @@
  */
 import type { Ctx, Routes } from '../context.ts';
 import { grouped } from '../players.ts';
-import { OPPONENTS, WANTED, opponent, playerValue, relationsOf, type Opponent } from './battle_world.ts';
+import { OPPONENTS, WANTED, esc, opponent, playerValue, relationsOf, type Opponent } from './battle_world.ts';
 
 const MIN_BOUNTY = 500;
 const MAX_BOUNTY = 50000;
@@ -63,37 +63,37 @@ export const routes: Routes = {
   'battlelist/add_watch_ready': (ctx) => {
     const o = target(ctx.fields.idWacthPlayer);
     if (!o) return { msg: 'That player could not be found.', idWacthPlayer: 0 };
-    return { msg: `Watch ${o.name} for 24 hours?`, idWacthPlayer: o.idPlayerData };
+    return { msg: `Watch ${esc(o.name)} for 24 hours?`, idWacthPlayer: o.idPlayerData };
   },
 
   'battlelist/addWacthList': (ctx) => {
     const o = target(ctx.fields.idWacthPlayer);
     const r = relationsOf(ctx);
     if (!o) return { msg: 'That player could not be found.' };
-    if (r.watch.has(o.idPlayerData)) return { msg: `${o.name} is on your watch list already.` };
+    if (r.watch.has(o.idPlayerData)) return { msg: `${esc(o.name)} is on your watch list already.` };
     r.watch.set(o.idPlayerData, Date.now() + 86_400_000);
-    return { msg: `${o.name} is on your watch list now.` };
+    return { msg: `${esc(o.name)} is on your watch list now.` };
   },
 
   'battlelist/add_black_ready': (ctx) => {
     const o = target(ctx.fields.idBlackPlayer);
     if (!o) return { msg: 'That player could not be found.', idBlackPlayer: 0 };
-    return { msg: `Block ${o.name}? Blocked players no longer show in your battle list.`, idBlackPlayer: o.idPlayerData };
+    return { msg: `Block ${esc(o.name)}? Blocked players no longer show in your battle list.`, idBlackPlayer: o.idPlayerData };
   },
 
   'battlelist/addBlackList': (ctx) => {
     const o = target(ctx.fields.idBlackPlayer);
     const r = relationsOf(ctx);
     if (!o) return { msg: 'That player could not be found.' };
-    if (r.blocked.includes(o.idPlayerData)) return { msg: `${o.name} is blocked already.` };
+    if (r.blocked.includes(o.idPlayerData)) return { msg: `${esc(o.name)} is blocked already.` };
     r.blocked.push(o.idPlayerData);
-    return { msg: `${o.name} is blocked.` };
+    return { msg: `${esc(o.name)} is blocked.` };
   },
 
   'battlelist/del_black_ready': (ctx) => {
     const o = target(ctx.fields.idBlackPlayer);
     if (!o) return { msg: 'That player could not be found.', idBlackPlayer: 0 };
-    return { msg: `Take ${o.name} off your block list?`, idBlackPlayer: o.idPlayerData };
+    return { msg: `Take ${esc(o.name)} off your block list?`, idBlackPlayer: o.idPlayerData };
   },
 
   'battlelist/delBlackList': (ctx) => {
@@ -102,14 +102,14 @@ export const routes: Routes = {
     const at = o ? r.blocked.indexOf(o.idPlayerData) : -1;
     if (!o || at < 0) return { msg: 'That player is not on your block list.' };
     r.blocked.splice(at, 1);
-    return { msg: `${o.name} is off your block list.` };
+    return { msg: `${esc(o.name)} is off your block list.` };
   },
 
   'battlelist/addSanctionReady': (ctx) => {
     const o = target(ctx.fields.idSanctionPlayer);
     if (!o) return { error: 2, msg: 'That player could not be found.' };
     if (o.bot === 1) return { error: 3, msg: 'No bounty can be placed on a computer opponent.' };
-    return { error: 0, msg: `Place a bounty on ${o.name}? The bounty is paid in gold.`, price: 'Bounty (gold)', minGold: MIN_BOUNTY, idSanctionPlayer: o.idPlayerData };
+    return { error: 0, msg: `Place a bounty on ${esc(o.name)}? The bounty is paid in gold.`, price: 'Bounty (gold)', minGold: MIN_BOUNTY, idSanctionPlayer: o.idPlayerData };
   },
 
   'battlelist/addSanctionsList': (ctx) => {
@@ -125,7 +125,7 @@ export const routes: Routes = {
     playerValue(ctx, 'oil', 85, -gold);
     const r = relationsOf(ctx);
     r.bounties.set(o.idPlayerData, (r.bounties.get(o.idPlayerData) ?? 0) + gold);
-    return { error: 0, msg: `A bounty of ${grouped(gold)} gold is on ${o.name} now.` };
+    return { error: 0, msg: `A bounty of ${grouped(gold)} gold is on ${esc(o.name)} now.` };
   },
 
   'people_1_5_6/check_build_level': () => ({ group_battle_info: 'Next clan battle at 20:00' }),

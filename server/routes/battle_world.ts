@@ -42,6 +42,11 @@ export const OPPONENTS: Opponent[] = [
   { idPlayerData: 7016, name: 'Shade', contryCode: '9', level: 17, alliance: '', quirk: 'hidden', strength: 15 },
 ];
 
+/** A player's name inside a message, which the client shows as markup: written as text. */
+export function esc(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 export function opponent(id: unknown): Opponent | undefined {
   return OPPONENTS.find((o) => o.idPlayerData === Number(id));
 }

@@ -24,7 +24,7 @@ import { holders, shell } from '../core/state.ts';
 import { btnText } from '../core/tables.ts';
 import { flag } from './rows.ts';
 import { viewBattleButton } from './panel.ts';
-import { battleState, ownId } from './state.ts';
+import { battleState, fileName, ownId } from './state.ts';
 
 /** The page each menu's BACK shows again; an index without a page shows home. */
 export const BACK_PAGES: Record<number, string> = {
@@ -129,11 +129,6 @@ export function trophyBarWidth(onPoint: unknown, nextPoint: unknown): number {
   const next = num(nextPoint);
   if (next <= 0) return on > 0 ? 55 : 0;
   return Math.min(55, Math.max(0, Math.floor((55 * on) / next)));
-}
-
-/** A local picture name from a reply: letters, digits, "_", "-" and "." only. */
-function fileName(v: unknown): string {
-  return str(v).replace(/[^\w.-]/g, '');
 }
 
 export function _user_trophy_info(entry: Rec): SafeHtml {

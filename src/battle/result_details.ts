@@ -22,7 +22,7 @@ import { people } from '../core/services/people.ts';
 import { provide } from '../core/services/service.ts';
 import { shell } from '../core/state.ts';
 import { btnText } from '../core/tables.ts';
-import { ownId } from './state.ts';
+import { fileName, ownId } from './state.ts';
 
 /** Cell kinds: 1 unit, 2 person, 3 building, 4 item. */
 export type CellKind = 1 | 2 | 3 | 4;
@@ -43,9 +43,9 @@ export const SECTIONS: [string, string, string, CellKind][] = [
   ['Item', 'attackItems', 'defenseItems', 4],
 ];
 
-/** A local picture name from a reply, kept to a path inside the client. */
+/** A local picture of `folder` named by a reply: a file name only, so it stays inside that folder. */
 function localPicture(folder: string, name: unknown): string {
-  return pictureAddress(folder + str(name).replace(/[^\w./-]/g, '').replace(/\.\.+/g, '.')) ?? '';
+  return pictureAddress(folder + fileName(name)) ?? '';
 }
 
 function picture(src: string, w: number, h: number, tap: string): SafeHtml {

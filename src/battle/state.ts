@@ -5,7 +5,7 @@
 import { el, setHtml } from '../core/dom.ts';
 import { image_button } from '../core/helpers.ts';
 import { btnText } from '../core/tables.ts';
-import { num, type Rec } from '../core/json.ts';
+import { num, str, type Rec } from '../core/json.ts';
 import { popupWindowOpen, popup_begin, popup_end } from '../core/popup.ts';
 import { html, type SafeHtml } from '../core/markup.ts';
 import { getStored } from '../core/store.ts';
@@ -53,6 +53,11 @@ export function own(): { idPlayerData: string | null } {
 /** A server flag that is on: true, 1 or "1". */
 export function isOn(v: unknown): boolean {
   return v === true || num(v) === 1;
+}
+
+/** A file name from a reply for a local picture: letters, digits, "_", "-" and "." only, so no path. */
+export function fileName(v: unknown): string {
+  return str(v).replace(/[^\w.-]/g, '');
 }
 
 /** Stops a timer of this subsystem; gives the cleared value. */

@@ -27,6 +27,7 @@ async function holdClock(page: Page): Promise<void> {
 }
 
 const message = (page: Page) => page.locator('#popup_window_bg');
+const ACE = 'O\'Hara "<b>Ace</b>"';
 
 test('battle lists: the battle tab, the other tabs and the watch reload', async ({ page }) => {
   const con = watchConsole(page);
@@ -185,5 +186,94 @@ test('a result from the news: its panel and EXPEDITION, and a level-up to 4 whos
   await expect(page.locator('#battle_result_page2')).toBeHidden();
   await expect(page.locator('#battle_list_data .battle_row').first()).toBeVisible();
   await expect(page.locator('#Battle')).toHaveAttribute('style', /battle_icon_on/);
+  expect(con.errors).toEqual([]);
+});
+
+test('a profile: WATCH, a refused then an accepted comment, QUICK BATTLE, a building card, BACK to the profile; DELETE BLOCKLIST', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterGame(page, atLevel(12));
+  await openBattle(page);
+  await holdClock(page);
+
+  // A row's tap: the profile behind the entry animation, at 2000 ms.
+  const profile = page.locator('#battle_user_info_page');
+  const asked = page.waitForResponse(/viewplayer\/detailPlayer/);
+  await page.locator('.battle_row_tap[data-action="entryPlayer(7007,4)"]').click();
+  await asked;
+  await page.clock.runFor(1999);
+  await expect(profile).toBeHidden();
+  await page.clock.runFor(1);
+  await expect(profile).toBeVisible();
+  await expect(page.locator('#battle_user_info_box .user_info_name')).toHaveText(ACE);
+  await expect(page.locator('#battle_user_trophy_content .trophy_cell')).toHaveCount(5);
+
+  // WATCH: the name goes to the server unchanged; the server's question, OK, its answer.
+  const watch = page.waitForRequest(/battlelist\/add_watch_ready/);
+  await page.locator('[data-action^="add_watch_ready(7007,"]').dispatchEvent('click');
+  expect(formFields((await watch).postData()).slice(1, 3)).toEqual([['idWacthPlayer', '7007'], ['name', ACE]]);
+  await expect(message(page)).toContainText(`Watch ${ACE} for 24 hours?`);
+  await message(page).locator('#battle_box_step').click();
+  await expect(message(page)).toContainText(`${ACE} is on your watch list now.`);
+  await message(page).locator('[data-action="popupWindowClose_withSound()"]').click();
+  await expect(message(page)).toBeHidden();
+
+  // The board: a comment too long is refused and offered again; the short one shows on the board.
+  await page.locator('[data-action="view_board(7007)"]').dispatchEvent('click');
+  await expect(page.locator('#other_board_list .board_line')).toHaveCount(1);
+  await expect(page.locator('.battle_player_info').first()).toBeHidden();
+  await page.locator('[data-action="view_board_write(7007)"]').dispatchEvent('click');
+  const field = page.locator('#other_player_bard_write');
+  await expect(field).toHaveAttribute('rows', '10');
+  await field.fill('x'.repeat(120));
+  await page.locator('#board_write_post').click();
+  await expect(message(page)).toContainText('at most 100 characters');
+  await page.locator('#board_write_again').click();
+  await expect(field).toHaveValue('x'.repeat(120));
+  await field.fill('Good <b>game</b>!');
+  await page.locator('#board_write_post').click();
+  await expect(message(page)).toBeHidden();
+  await expect(page.locator('#other_board_list .board_writer')).toHaveText('from Sgt. Harlan');
+  await expect(page.locator('#other_board_list .board_note')).toHaveText('Good <b>game</b>!');
+  await page.locator('[data-action="backEnterPlayer()"]').dispatchEvent('click');
+  await expect(page.locator('.battle_player_info').first()).toBeVisible();
+
+  // QUICK BATTLE from the profile: the result with its panel; a building cell opens its card.
+  await page.locator('#battle_user_button_content [data-action="attack(7007,1)"]').dispatchEvent('click');
+  await (await page.waitForRequest(/battle_n\/runAttackView/)).response();
+  await page.clock.runFor(2000);
+  await expect(page.locator('#battle_result_page2')).toBeVisible();
+  await expect(page.locator('#battle_button_content [data-action="long_attack(7007)"]')).toBeVisible();
+  await page.locator('[data-action="battle_detail_build(7002,5)"]').click();
+  const card = page.locator('#battle_building_info_page');
+  await expect(card).toBeVisible();
+  await expect(page.locator('#battle_build_name_image')).toHaveText('Factory');
+  await card.locator('#battle_building_info_page_close_button .image_button').click();
+  await expect(card).toBeHidden();
+  await expect(page.locator('#battle_result_page2')).toBeVisible();
+
+  // The result's BACK shows the profile the battle was started from; its BACK the battle list.
+  await page.locator('[data-action="goBattleResultBack()"]').dispatchEvent('click');
+  await expect(profile).toBeVisible();
+  await page.locator('[data-action="goBattleBack()"]').dispatchEvent('click');
+  await expect(page.locator('#battle_page')).toBeVisible();
+
+  // DELETE BLOCKLIST from a block-list profile: the list asked again, the profile left, the message above.
+  await tab(page, 4).click();
+  const enter = page.locator('#battle_list_data .image_button[data-action="entryPlayer(7006,4)"]');
+  await expect(enter).toHaveText('ENTER');
+  const blocked = page.waitForResponse(/viewplayer\/detailPlayer/);
+  await enter.click();
+  await blocked;
+  await page.clock.runFor(2000);
+  await expect(profile).toBeVisible();
+  await expect(page.locator('#battle_user_button_content .image_button')).toHaveText(['BOARD', 'MAIL', 'DELETE BLOCKLIST', 'PLACE A BOUNTY']);
+  await page.locator(`[data-action="del_black_ready(7006,'Ferro')"]`).dispatchEvent('click');
+  await message(page).locator('#battle_box_step').click();
+  await expect(message(page)).toContainText('Ferro is off your block list.');
+  await message(page).locator('[data-action="popupWindowClose_withSound()"]').click();
+  await expect(page.locator('#battle_page')).toBeVisible();
+  await expect(profile).toBeHidden();
+  await expect(page.locator('#battle_list_data')).not.toContainText('Ferro');
   expect(con.errors).toEqual([]);
 });
