@@ -65,7 +65,7 @@ function refusalWithShop(msg: unknown): void {
 function messageBox(msg: unknown): SafeHtml {
   if (str(msg) === '') return EMPTY_HTML;
   const dir = 'images/1_1_8/group_battle/';
-  return html`<div class="hostage_msg_box"><img src="${dir}315_take_box_top.png" width="315" alt=""><div class="hostage_msg_middle" style="background-image:url('${dir}315_take_box_middle.png')">${serverMarkup(msg)}</div><img src="${dir}315_take_box_bottom.png" width="315" alt=""></div>`;
+  return html`<div class="hostage_msg_box"><img src="${dir}315_take_box_top.png" width="315" height="10" alt=""><div class="hostage_msg_middle" style="background-image:url('${dir}315_take_box_middle.png')">${serverMarkup(msg)}</div><img src="${dir}315_take_box_bottom.png" width="315" height="10" alt=""></div>`;
 }
 
 /** The status of a row: rescued, failed, or the rate with the rescue buttons its flags offer. */

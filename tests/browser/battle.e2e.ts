@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, atLevel, enterGame, formFields, watchConsole } from './support.ts';
+import { PHONE, atLevel, enterGame, formFields, scriptReply, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -275,5 +275,121 @@ test('a profile: WATCH, a refused then an accepted comment, QUICK BATTLE, a buil
   await expect(page.locator('#battle_page')).toBeVisible();
   await expect(profile).toBeHidden();
   await expect(page.locator('#battle_list_data')).not.toContainText('Ferro');
+  expect(con.errors).toEqual([]);
+});
+
+test('hostages: the reload at the third tick, a gold rescue with the ids its question names, a rescue after frame 18, one without a reply', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterGame(page, atLevel(12));
+  await holdClock(page);
+
+  // The Soldier tab: 3 s to the free list, asked again at the third tick.
+  await page.locator('#Soldier').click();
+  await expect(page.locator('#people_main_page')).toBeVisible();
+  await expect(page.locator('#hostage_time_text_value')).toHaveText('00:00:03');
+  await expect(page.locator('#hostage_list_content .hostage_row')).toHaveCount(8);
+  await expect(page.locator('#hostage_list_lock_index_2 img')).toHaveCount(0);
+  await expect(page.locator('#hostage_list_index_3 img')).toHaveAttribute('src', 'images/hostage/rescue_fail.png');
+  await ticks(page, 2);
+  const reload = page.waitForResponse((r) => /index\.php\/hostage$/.test(r.url()));
+  await ticks(page, 1);
+  await reload;
+  await expect(page.locator('#hostage_time_text_value')).toHaveText('100:00:00');
+
+  // The gold rescue of the first row: the question names the officer of row 6, and YES sends his ids.
+  const animation = page.locator('#pop_ani_image_people_battle');
+  await page.locator('[data-action="hostage_rescue_gold(301,0)"]').dispatchEvent('click');
+  await expect(message(page)).toContainText('Rescue Maj. Reyes for 10 gold?');
+  const gold = page.waitForRequest(/hostage\/rescue_gold$/);
+  await message(page).locator('#battle_box_step').click();
+  expect(formFields((await gold).postData()).slice(1, 3)).toEqual([['idPeopleDic', '307'], ['index', '6']]);
+  await (await gold).response();
+  await page.clock.runFor(2281);
+  await expect(animation).toBeHidden();
+  await expect(page.locator('#hostage_list_index_6 img')).toHaveAttribute('src', 'images/hostage/rescue_success.png');
+
+  // A rescue answered after 1000 ms: marked once frame 18 has shown.
+  const rescue = page.waitForResponse(/hostage\/rescue$/);
+  await page.locator('[data-action="hostage_rescue(301,0)"]').dispatchEvent('click');
+  await expect(animation).toBeVisible();
+  await rescue;
+  await page.clock.runFor(2279);
+  await expect(animation).toBeVisible();
+  await page.clock.runFor(2);
+  await expect(animation).toBeHidden();
+  await expect(page.locator('#hostage_list_index_0 img')).toHaveAttribute('src', 'images/hostage/rescue_success.png');
+  await expect(page.locator('#hostage_list_lock_index_0 img')).toHaveCount(0);
+
+  // A rescue without a reply: the alert at 30 s, the animation gone, the page usable.
+  await page.locator('[data-action="hostage_rescue(306,5)"]').dispatchEvent('click');
+  await expect(animation).toBeVisible();
+  await page.clock.runFor(29_999);
+  await expect(page.locator('.native_dialog')).toHaveCount(0);
+  await page.clock.runFor(1);
+  await expect(page.locator('.native_dialog')).toContainText('Unable to Connect');
+  await page.locator('.native_dialog button').click();
+  await expect(animation).toBeHidden();
+  await expect(page.locator('#people_main_page')).toBeVisible();
+  await page.locator('#hostage_reflash_button .image_button').click();
+  await expect(message(page)).toContainText('Ask for a new list for 5 gold?');
+  expect(con.errors).toEqual([]);
+});
+
+test('the hospital heals: 800 silver and 150/150 in the header', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterGame(page, (reply) => {
+    atLevel(12)(reply);
+    Object.assign(reply, { helth: 20, helthMax: 150, silver: 5000 });
+  });
+  await scriptReply(page, 'hospital/runHealing', { body: { error: 0, silver: 800, msg: 'You are in full health again.' } });
+  await page.locator('[data-action="goMenu(12)"]').click();
+  await expect(page.locator('#hospital_page')).toBeVisible();
+  await expect(page.locator('#current_silver')).toHaveText('5,000');
+  await page.locator('#hospital_restore_button .image_button').click();
+  await expect(message(page)).toContainText('You are in full health again.');
+  await expect(page.locator('#label_Silver')).toHaveText('800');
+  await expect(page.locator('#label_Helth')).toHaveText('150/150');
+  await expect(page.locator('#heal_cost')).toHaveText('0');
+  await message(page).locator('[data-action="popupWindowClose_withSound()"]').click();
+  await expect(message(page)).toBeHidden();
+  expect(con.errors).toEqual([]);
+});
+
+test('the ranking: 25 medals, every tab, and INFO to a profile and back', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterGame(page, atLevel(12));
+  await page.locator('[data-action="goMenu(14)"]').click();
+  await expect(page.locator('#ranking_page')).toBeVisible();
+  const medals = page.locator('#ranking_content .ranking_medal img');
+  await expect(medals).toHaveCount(25);
+  const srcs = await medals.evaluateAll((imgs) => imgs.map((i) => (i.getAttribute('src') ?? '').replace(/^.*ranking_(\w+)_medal\.png$/, '$1')));
+  expect(srcs).toEqual(['gold', 'gold', 'silver', ...Array(22).fill('bronze')]);
+
+  for (const [cell, type] of [['ranking_type_2', '2'], ['ranking_type_3', '1']] as const) {
+    const asked = page.waitForRequest(/ranking\/player_ranking/);
+    await page.locator(`#${cell} .image_button`).click();
+    expect(formFields((await asked).postData())[0]).toEqual(['type', type]);
+    await expect(page.locator(`#${cell} .image_button`)).toHaveAttribute('style', /_on\.png/);
+  }
+  await page.locator('#ranking_type_4 .image_button').click();
+  await expect(page.locator('#ranking_content')).toContainText('Iron Wolves');
+  await expect(page.locator('#ranking_content')).toContainText('90%');
+  await expect(page.locator('#ranking_content [data-action^="entryPlayer"]')).toHaveCount(0);
+  await page.locator('#ranking_type_1 .image_button').click();
+  await expect(medals).toHaveCount(25);
+
+  // INFO: the profile with the short panel; BACK returns to the ranking.
+  await holdClock(page);
+  const asked = page.waitForResponse(/viewplayer\/detailPlayer/);
+  await page.locator('#ranking_content [data-action="entryPlayer(7002,100)"]').click();
+  await asked;
+  await page.clock.runFor(2000);
+  await expect(page.locator('#battle_user_info_page')).toBeVisible();
+  await expect(page.locator('#battle_user_button_content .image_button')).toHaveText(['BOARD', 'MAIL']);
+  await page.locator('[data-action="goBattleBack()"]').dispatchEvent('click');
+  await expect(page.locator('#ranking_page')).toBeVisible();
   expect(con.errors).toEqual([]);
 });
