@@ -43,6 +43,8 @@ export const holders = {
   battle_list_number: 1,
   /** 0 the normal battle lists, 1 the people-battle lists (the shared rows lead into the people battle). */
   g_battle_type: 0,
+  /** The window offset a profile's or a battle result's BACK returns to. */
+  g_battle_scroll_pos_y: 0,
   /** 1 while a tutorial step holds the player on the current screen. */
   g_menu_lock: 0,
   /**

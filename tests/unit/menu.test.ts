@@ -89,7 +89,7 @@ describe('goMenu', () => {
     // index, level, sound, lit tab, what opens
     [1, 50, 'click01.mp3', 'Home', 'goHome(false)'],
     [2, 50, 'click01.mp3', 'Missions', 'mission_kind_page'],
-    [3, 50, 'click01.mp3', 'Battle', 'battlelist/getBattleList'],
+    [3, 50, ['click01.mp3', 'click.mp3'], 'Battle', 'battlelist/getBattleList'],
     [4, 50, 'click01.mp3', 'Units', 'goUnits(false)'],
     [5, 50, 'click01.mp3', 'Soldier', 'hostage'],
     [6, 50, 'click01.mp3', 'Alliance', 'items_oil/itemList_1_1_8'],
@@ -117,7 +117,7 @@ describe('goMenu', () => {
   ])('menu %i at level %i: sound %s, tab %s, opens %s', (index, level, sound, tab, opens) => {
     tp().storage.setItem('level', String(level));
     goMenu(index);
-    expect(sounds()).toEqual(sound ? [sound] : []);
+    expect(sounds()).toEqual(Array.isArray(sound) ? sound : sound ? [sound] : []);
     expect(litTabs()).toEqual(tab ? [tab] : []);
     const others = entered.filter((e) => e !== 'stopBanner()');
     if (opens === null) {
@@ -303,7 +303,7 @@ describe('battle menu', () => {
     expect(shown('battle_menu')).toBe(true);
     expect(shown('game_page')).toBe(false);
     expect(document.querySelector('#battle_menu .battle_menu_group')?.textContent ?? null).toBe(clanBox);
-    expect(document.querySelector('#battle_menu .battle_menu_info')!.textContent).toBe('Clan battles <b>at 20:00</b>');
+    expect(document.querySelector('#battle_menu .battle_menu_info')!.textContent).toBe(clanBox ? 'Clan battles <b>at 20:00</b>' : '');
     const normal = document.querySelector('#battle_menu .battle_menu_normal')!;
     expect(normal.textContent).toBe('NORMAL');
     runHandler(normal.getAttribute('data-action'));

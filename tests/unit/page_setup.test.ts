@@ -198,8 +198,6 @@ describe('the handlers behind the fixed buttons', () => {
     ['battleListRequest(4,true)', 'battlelist/blackList'],
     ['runHeal()', 'hospital/runHealing'],
     ['ranking_list(1)', 'ranking'],
-    ['player_ranking_list(2)', 'ranking/player_ranking'],
-    ['guild_ranking()', 'ranking/guild_ranking'],
     ['viewPeopleList()', 'people/myPeopleList'],
     ['goPeopleCollect()', 'people/people_card_Collection'],
     ['viewPeopleDeploy()', 'people/deploy_people_list'],
@@ -220,6 +218,19 @@ describe('the handlers behind the fixed buttons', () => {
     const req = tp().http.last()!;
     expect(req.url).toBe('https://game.test/index.php/' + path);
     expect(tp().http.field(req, 'idPlayerData')).toBe('1001');
+  });
+
+  it.each([
+    ['player_ranking_list(2)', 'ranking/player_ranking', [['type', '2']]],
+    ['guild_ranking()', 'ranking/guild_ranking', []],
+  ])('%s asks %s with its own fields only', (handler, path, fields) => {
+    setStored('idPlayerData', '1001');
+    shell.base_url = 'https://game.test/index.php/';
+    runPageSetup();
+    expect(runHandler(handler)).toBe(true);
+    const req = tp().http.last()!;
+    expect(req.url).toBe('https://game.test/index.php/' + path);
+    expect(req.fields).toEqual([...fields, ['my_uuid', ''], ['my_idPlayerData', '1001']]);
   });
 
   it('UPGRADE of the build-up sends the two chosen persons', () => {

@@ -6,11 +6,15 @@ import '../../src/core/setup_pages.ts';
 import '../../src/all.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { popupState } from '../../src/core/popup.ts';
-import { goHostageList_result, hostage_list_time_process, select_menu_battle_type_result, watchListTime } from '../../src/battle/services.ts';
+import { goHostageList_result, hostage_list_time_process } from '../../src/battle/hostage.ts';
+import { select_menu_battle_type_result } from '../../src/battle/battle_menu.ts';
+import { watchListTime } from '../../src/battle/battle_list.ts';
 import { battleState } from '../../src/battle/state.ts';
 import { clanState, checkGroupBattleTime } from '../../src/clans/services.ts';
 import { peopleState, people_time_item_process } from '../../src/people/services.ts';
 import { shopState, time_item_process } from '../../src/shop/services.ts';
+import { appendHtml } from '../../src/core/dom.ts';
+import { html } from '../../src/core/markup.ts';
 
 const paths = () => tp().http.sent.map((r) => r.url.replace(shell.base_url, ''));
 const text = (id: string) => document.getElementById(id)?.textContent ?? null;
@@ -40,22 +44,23 @@ describe('countdowns of the one-second loop', () => {
   ])('the hostage refresh shows hh:mm:ss, then "--:--:--", and reloads at 0 only on the hostage list (menu %i)', (menu, sent) => {
     holders.old_menu_index = menu;
     battleState.g_hostage_list_time_value = 2;
-    const cell = document.querySelector('.hostage_list_time_content')!;
+    addCell('hostage_time_cell');
+    document.getElementById('hostage_time_cell')!.className = 'hostage_list_time_content';
     const seen: string[] = [];
     for (let i = 0; i < 3; i++) {
       hostage_list_time_process();
-      seen.push(cell.textContent!);
+      seen.push(text('hostage_time_cell')!);
     }
     expect(seen).toEqual(['00:00:02', '00:00:01', '--:--:--']);
     expect(paths()).toEqual(sent);
   });
 
   it('watch-list rows count down from their shown value; one passing below 0 reloads the watch list once', () => {
-    addCell('watch_list_time_0');
-    addCell('watch_list_time_1');
-    battleState.g_watch_list_times = [0, 3661, -1];
+    holders.old_menu_index = 3;
+    const row = (i: number, s: number) => html`<div><span id="watch_list_time_view_${i}" class="watch_list_time_view"></span><input type="hidden" class="watch_list_time_value" id="watch_list_time_value_${i}" value="${s}"></div>`;
+    appendHtml(document.body, html`${row(0, 0)}${row(1, 3661)}${row(2, -1)}`);
     watchListTime();
-    expect([text('watch_list_time_0'), text('watch_list_time_1')]).toEqual(['00:00:00', '01:01:01']);
+    expect([text('watch_list_time_view_0'), text('watch_list_time_view_1'), text('watch_list_time_view_2')]).toEqual(['00:00:00', '01:01:01', '']);
     expect(paths()).toEqual(['battlelist/wacthList']);
     watchListTime();
     expect(paths()).toHaveLength(1);

@@ -371,9 +371,9 @@ describe('the step actions', () => {
   });
 
   it('the proxies act on the ids the other screens kept, 0 before any', () => {
-    const attack = vi.spyOn(battle, 'attack');
-    const skill = vi.spyOn(people, 'people_skill_up');
-    const detail = vi.spyOn(people, 'people_detail');
+    const attack = vi.spyOn(battle, 'attack').mockImplementation(() => {});
+    const skill = vi.spyOn(people, 'people_skill_up').mockImplementation(() => {});
+    const detail = vi.spyOn(people, 'people_detail').mockImplementation(() => {});
     runHandler('tutorial_attack()');
     Object.assign(holders, { g_tutorial_var_1: 812, g_tutorial_var_2: 3 });
     runHandler('tutorial_attack()');

@@ -2,10 +2,27 @@
 import { EMPTY_HTML, type SafeHtml } from '../markup.ts';
 import type { Rec } from '../json.ts';
 import { LOG } from '../log.ts';
+import { registerActions } from '../actions.ts';
+import { isShown, hide } from '../dom.ts';
+import { soundClick } from '../helpers.ts';
+import { goMenu } from '../menu.ts';
+import { popupWindowClose_1_withSound, popupWindowPop } from '../popup.ts';
 
 export interface PeopleServices {
   /** Asks which battle types the player may choose; the reply opens the battle-type menu. */
   select_menu_battle_type(): void;
+  /** Closes the battle-type menu: the click, guide layer 1 hidden, the top popup entry popped. */
+  select_menu_battle_type_close(): void;
+  /** GO_TO_ITEMSHOP of the build-up and hostage refusals: the message closed, the item shop opened. */
+  go_itemshop_from_people_upgrade(): void;
+  /** The people battle's attack on a player of its lists. */
+  people_attack(idPlayerData: unknown): void;
+  /** The people battle's profile of a player of its lists. */
+  player_info_from_people_list(idPlayerData: unknown, type: unknown): void;
+  /** Asks people-battle list `type` (1 to 4); `sound` false plays no click. */
+  people_battle_list(type: unknown, sound: unknown): void;
+  /** Leaves a people-battle profile for the people-battle page. */
+  back_people_battle_list_from_info(): void;
   /** Opens the person detail card and asks for the person. */
   people_detail(idPeopleData: unknown, equipCode: unknown, index?: unknown): void;
   /** Builds and pushes the frame of the person detail card. */
@@ -39,6 +56,19 @@ export interface PeopleServices {
 
 export const people: PeopleServices = {
   select_menu_battle_type: () => LOG('no battle-type menu yet'),
+  select_menu_battle_type_close: () => {
+    soundClick();
+    if (isShown('popup_window_guide_bg_1')) hide('popup_window_guide_bg_1');
+    popupWindowPop();
+  },
+  go_itemshop_from_people_upgrade: () => {
+    popupWindowClose_1_withSound();
+    goMenu(6);
+  },
+  people_attack: () => LOG('no people battle yet'),
+  player_info_from_people_list: () => LOG('no people battle yet'),
+  people_battle_list: () => LOG('no people battle yet'),
+  back_people_battle_list_from_info: () => LOG('no people battle yet'),
   people_detail: () => LOG('no person card yet'),
   people_detail_view_open: () => {},
   people_detail_view: () => {},
@@ -57,3 +87,13 @@ export const people: PeopleServices = {
   people_skill_up: () => LOG('no skill points yet'),
   people_skill_up_ok: () => LOG('no skill points yet'),
 };
+
+/*
+ * The shared battle-list rows name the people battle's attack and profile in
+ * their handler texts while the people-battle lists are in use; the names
+ * resolve to the provided forms (the people battle provides, not registers).
+ */
+registerActions({
+  people_attack: (idPlayerData: unknown) => people.people_attack(idPlayerData),
+  player_info_from_people_list: (idPlayerData: unknown, type: unknown) => people.player_info_from_people_list(idPlayerData, type),
+});
