@@ -7,8 +7,8 @@ function pages(): SafeHtml {
 ${page('group_battle_page', html`${title('clans_time_attck_title')}${cell('group_battle_page_content')}`)}
 ${page('group_battle_field_page', html`${title('clans_time_attck_title_1')}${cell('group_battle_field_page_content')}`)}
 ${page('group_battle_result_page', html`${title('clans_time_attck_title_2')}${cell('group_battle_result_page_content')}`)}
-${page('guild_page', cell('guild_page_content'))}
-${page('guild_info_page', cell('guild_info_page_content'))}`;
+${page('guild_page')}
+${page('guild_info_page')}`;
 }
 
 registerPages(pages);
