@@ -209,7 +209,8 @@ export function selfMember(ctx: Ctx, grade: 0 | 1): Member {
 /** Puts the player into a clan: the member list, the world's own clan and the player record's clan name. */
 export function enterClan(ctx: Ctx, u: Universe, clan: Clan, grade: 0 | 1): void {
   clan.members = clan.members.filter((m) => m.idPlayerData !== Number(playerKey(ctx)));
-  clan.members.push(selfMember(ctx, grade));
+  if (grade === 1) clan.members.unshift(selfMember(ctx, grade));
+  else clan.members.push(selfMember(ctx, grade));
   u.mine = clan.idGuildData;
   setAlliance(ctx, clan.name);
 }

@@ -18,6 +18,7 @@ import { langPicture } from '../core/page_setup.ts';
 import { cssBackground, remotePicture } from '../core/pictures.ts';
 import { popupWindowOpen, popup_begin_no, popup_begin_no_top, popup_end_no, popup_end_no_top } from '../core/popup.ts';
 import { sendRequest, type ReplyHandler } from '../core/request.ts';
+import { messagePopup, popupButton } from '../core/message_box.ts';
 import { shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
 import { btnText } from '../core/tables.ts';
@@ -276,6 +277,17 @@ export function clan_confirm(ticket: unknown): void {
   if (!step || step.ticket !== ticket || !isShown('popup_window_bg')) return;
   pendingStep = null;
   step.run();
+}
+
+/** The framed message box with CANCEL and OK 30 px apart; OK runs `ok` ("" gives it no action). */
+export function confirmMessage(msg: unknown, ok: string): void {
+  messagePopup(msg, html`<span class="clan_popup_buttons">${popupButton('CANCEL', act('popupWindowClose_withSound'))}${popupButton('OK', ok)}</span>`);
+}
+
+/** A confirm step on an id the confirm reply echoes: no action when that id is not a whole number. */
+export function confirmOnId(id: unknown, run: (id: number) => void): string {
+  const n = wholeId(id);
+  return n === undefined ? '' : confirmStep(() => run(n));
 }
 
 /** Forgets a pending confirm step (a restart). */

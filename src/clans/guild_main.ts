@@ -88,6 +88,13 @@ ${info}`)}`;
 
 /** The handler text of each menu key; a key without one gets no action. */
 const MENU_ACTIONS: Partial<Record<string, (data: Rec) => string>> = {
+  USER_LIST: () => act('guild_user_list', 1),
+  BOARD: () => act('view_guild_board_list', 1),
+  REVENGE: () => act('revenge_list', 1),
+  GIULD_FIRE: () => act('guild_break_ready', 0),
+  USER_CONTROL: () => act('guild_user_list', 0),
+  RECODE: () => act('guild_code_recreate_ready'),
+  EXIT: () => act('guild_exit_ready'),
   EDIT: (data) => actWithId('my_guild_info', data.idGuildData),
 };
 

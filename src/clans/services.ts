@@ -21,9 +21,12 @@ export function checkGroupBattleTime(): void {
   if (!(clanState.g_group_battle_max_time > 0) || clanState.g_group_battle_time < 0) return;
   setText('group_battle_time', countdownText(clanState.g_group_battle_time));
   clanState.g_group_battle_time -= 1;
-  if (clanState.g_group_battle_time < 0) {
-    sendRequest(shell.base_url + 'group_battle/', { idPlayerData: getStored('idPlayerData'), idGroupBattle: clanState.g_idGroupBattle }, group_battle_result);
-  }
+  if (clanState.g_group_battle_time < 0) refresh_group_battle_enter();
+}
+
+/** Enters the clan battle most recently entered again. */
+export function refresh_group_battle_enter(): void {
+  sendRequest(shell.base_url + 'group_battle/', { idPlayerData: getStored('idPlayerData'), idGroupBattle: clanState.g_idGroupBattle }, group_battle_result);
 }
 
 export function group_battle_result(_data: string): void {}

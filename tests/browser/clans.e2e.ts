@@ -122,3 +122,100 @@ test('clans: a player founds a clan after a refused name', async ({ page }) => {
   await expect(page.locator('#guild_main_name')).toHaveText('Night Owls');
   expect(con.errors).toEqual([]);
 });
+
+test('clans: a master runs the clan and breaks it up', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterAs(page, 'clan_master');
+  await openClanMenu(page);
+  const guild = page.locator('#guild_page');
+
+  // Remove a member from the management list; the plain member list follows.
+  await button(page, '#guild_page', 'MANAGE').click();
+  const members = page.locator('#guild_user_list_element .clan_row');
+  await expect(members).toHaveCount(5);
+  await expect(members.nth(3).locator('.clan_member_name')).toHaveText('Sgt. <Mack>');
+  await members.nth(3).locator('.image_button', { hasText: 'KICK OUT' }).click();
+  await expect(layer(page)).toContainText('Remove Sgt. <Mack> from the clan?');
+  const out = page.waitForRequest(/guild_user\/guild_menber_out\/$/);
+  await button(page, '#popup_window_bg', 'KICK OUT').click();
+  expect(formFields((await out).postData()).slice(1, 2)).toEqual([['out_idPlayerData', '4013']]);
+  await expect(layer(page)).toContainText('Sgt. <Mack> was removed from the clan.');
+  await expect(members).toHaveCount(4);
+  await expect(guild.locator('img[src$="guild_user_list_top.png"]')).toHaveCount(1);
+  await expect(members.nth(2).locator('.clan_flag')).toHaveAttribute('src', 'images/germany_flag.png');
+  await button(page, '#popup_window_bg', 'CLOSE').click();
+
+  // The board: a refused empty post, a post, and deleting it again.
+  await guild.locator('[data-action="goGuild()"]').click();
+  await button(page, '#guild_page', 'BOARD').click();
+  const posts = page.locator('#view_guild_board_list_element .clan_row');
+  await expect(posts).toHaveCount(10);
+  await page.locator('#guild_board_list_more .clan_more_link').click();
+  await expect(posts).toHaveCount(12);
+  await button(page, '#guild_page .clan_title_bar', 'WRITE').click();
+  await button(page, '#popup_window_bg', 'ENTER').click();
+  await expect(layer1(page)).toContainText('Write something before you post.');
+  await button(page, '#popup_window_bg_1', 'CLOSE').click();
+  await page.locator('#guild_board_note').fill('Regroup at <the bridge>');
+  await button(page, '#popup_window_bg', 'ENTER').click();
+  await expect(layer(page)).toBeHidden();
+  await expect(posts.first().locator('.clan_board_note')).toHaveText('Regroup at <the bridge>');
+  await expect(posts).toHaveCount(10);
+  await posts.first().locator('.image_button').click();
+  await expect(layer(page)).toContainText('Delete this post?');
+  await button(page, '#popup_window_bg', 'OK').click();
+  await expect(layer(page)).toContainText('The post was deleted.');
+  await button(page, '#popup_window_bg', 'CLOSE').click();
+  await expect(posts.first().locator('.clan_board_note')).not.toHaveText('Regroup at <the bridge>');
+
+  // The revenge list over two pages.
+  await guild.locator('[data-action="back_from_board()"]').click();
+  await button(page, '#guild_page', 'REVENGE').click();
+  const foes = page.locator('#revenge_list_element .clan_row');
+  await expect(foes).toHaveCount(3);
+  await expect(foes.nth(1).locator('.clan_member_name')).toHaveText('Viper <9>');
+  await page.locator('#revenge_list_more .clan_more_link').click();
+  await expect(foes).toHaveCount(5);
+  await expect(page.locator('#revenge_list_more .clan_more_link')).toHaveCount(0);
+
+  // A new code for 10 gold.
+  await guild.locator('[data-action="goGuild()"]').click();
+  await expect(page.locator('#guild_main_code')).toHaveText('STEEL1');
+  await button(page, '#guild_page', 'NEW CODE').click();
+  await expect(layer(page)).toContainText('A new clan code costs 10 gold.');
+  await button(page, '#popup_window_bg', 'NEW CODE').click();
+  await expect(layer(page)).toContainText('Your new clan code is');
+  await expect(page.locator('#label_Oil')).toHaveText('75');
+  await expect(page.locator('#guild_main_code')).not.toHaveText('STEEL1');
+  await button(page, '#popup_window_bg', 'CLOSE').click();
+
+  // Breaking up takes two questions and ends on the join page.
+  await button(page, '#guild_page', 'BREAK UP').click();
+  await expect(layer(page)).toContainText('Every member loses the clan.');
+  await button(page, '#popup_window_bg', 'NEXT').click();
+  await expect(layer(page)).toContainText('Break the clan up now?');
+  await button(page, '#popup_window_bg', 'BREAK UP').click();
+  await expect(layer(page)).toContainText('Steel Legion was broken up.');
+  await expect(page.locator('#label_Alliance')).toHaveText('');
+  await button(page, '#popup_window_bg', 'CLOSE').click();
+  await expect(page.locator('#guild_code_input')).toBeVisible();
+  expect(con.errors).toEqual([]);
+});
+
+test('clans: a member leaves the clan', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterAs(page, 'clan_member');
+  await expect(page.locator('#label_Alliance')).toHaveText('Iron Wolves');
+  await openClanMenu(page);
+  await expect(page.locator('#guild_page .clan_menu')).toHaveAttribute('data-menu', 'member');
+  await button(page, '#guild_page', 'LEAVE').click();
+  await expect(layer(page)).toContainText('Leave your clan?');
+  await button(page, '#popup_window_bg', 'LEAVE').click();
+  await expect(layer(page)).toContainText('You left Iron Wolves.');
+  await expect(page.locator('#label_Alliance')).toHaveText('');
+  await button(page, '#popup_window_bg', 'CLOSE').click();
+  await expect(page.locator('#guild_code_input')).toBeVisible();
+  expect(con.errors).toEqual([]);
+});

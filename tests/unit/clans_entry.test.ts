@@ -91,9 +91,14 @@ describe('the clan page', () => {
     expect(keys.filter((k) => k.red).map((k) => k.caption)).toEqual([red]);
   });
 
-  it('EDIT opens the own clan card, with the clan id only when it is a whole number', () => {
+  it('each menu button opens its screen; EDIT carries the clan id only when it is a whole number', () => {
     view_guild_main(mainPage(1));
-    expect(actionsIn('#guild_page .clan_menu')).toContain('my_guild_info(301)');
+    expect(actionsIn('#guild_page .clan_menu')).toEqual([
+      'guild_user_list(1)', 'view_guild_board_list(1)', 'revenge_list(1)', 'guild_break_ready(0)',
+      'guild_user_list(0)', 'guild_code_recreate_ready()', 'my_guild_info(301)',
+    ]);
+    view_guild_main(mainPage(0));
+    expect(actionsIn('#guild_page .clan_menu').at(-1)).toBe('guild_exit_ready()');
     view_guild_main(mainPage(1, { idGuildData: '3);goMenu(6' }));
     expect(actionsIn('#guild_page .clan_menu')).not.toContain(expect.stringContaining('my_guild_info'));
   });
