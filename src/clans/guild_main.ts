@@ -86,13 +86,15 @@ ${codeRow}
 ${info}`)}`;
 }
 
-/** The handler text of each menu key; a key without one gets no action. */
-const MENU_ACTIONS: Partial<Record<string, (data: Rec) => string>> = {
+/** The handler text of each menu key. */
+const MENU_ACTIONS: Record<string, (data: Rec) => string> = {
   USER_LIST: () => act('guild_user_list', 1),
   BOARD: () => act('view_guild_board_list', 1),
+  WAEPON: () => act('weapon_request_list', 1),
   REVENGE: () => act('revenge_list', 1),
   GIULD_FIRE: () => act('guild_break_ready', 0),
   USER_CONTROL: () => act('guild_user_list', 0),
+  WAEPON_REQUEST: () => act('weapon_request_ready'),
   RECODE: () => act('guild_code_recreate_ready'),
   EXIT: () => act('guild_exit_ready'),
   EDIT: (data) => actWithId('my_guild_info', data.idGuildData),
@@ -104,7 +106,7 @@ export const MEMBER_MENU = [['USER_LIST', 'BOARD'], ['WAEPON', 'REVENGE'], ['WAE
 
 function menuButton(key: string, data: Rec, red: boolean): SafeHtml {
   const picture = red ? '1_1_8/guild/guild_long_red_button.png' : '1_1_8/guild/guild_long_button.png';
-  return image_button('', 99, 30, 0, picture, label(rec(data.string), key), MENU_ACTIONS[key]?.(data) ?? '', SHADOW);
+  return image_button('', 99, 30, 0, picture, label(rec(data.string), key), MENU_ACTIONS[key](data), SHADOW);
 }
 
 /** The menu grid of the clan main page: the master's (`boss` loosely 1) with EDIT below, or a member's. */

@@ -219,3 +219,51 @@ test('clans: a member leaves the clan', async ({ page }) => {
   await expect(page.locator('#guild_code_input')).toBeVisible();
   expect(con.errors).toEqual([]);
 });
+
+test('clans: weapon support, asking for an air unit and giving one', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterAs(page, 'clan_member');
+  await openClanMenu(page);
+
+  // Ask for an air unit: the third cell.
+  await button(page, '#guild_page', 'ASK UNITS').click();
+  await expect(page.locator('#id_select_weapon_requert_1')).toHaveAttribute('src', /guild_sellect\.png$/);
+  await page.locator('#popup_window_bg .clan_kind_box').nth(2).click();
+  await expect(page.locator('#id_select_weapon_requert_4')).toHaveAttribute('src', /guild_sellect\.png$/);
+  await expect(page.locator('#id_select_weapon_requert_1')).toHaveAttribute('src', /guild_no_sellect\.png$/);
+  const ask = page.waitForRequest(/guild_weapon\/weapon_request\/$/);
+  await button(page, '#popup_window_bg', 'ASK').click();
+  expect(formFields((await ask).postData())[1]).toEqual(['kindCode', '4']);
+  await expect(layer(page)).toContainText('Your clan sees your request for one Air unit.');
+  await button(page, '#popup_window_bg', 'CLOSE').click();
+
+  // The list over two pages; a member's nation sent as a number shows its flag.
+  await button(page, '#guild_page', 'SUPPORT').click();
+  const rows = page.locator('#weapon_request_list_element .clan_row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(1).locator('.clan_flag')).toHaveAttribute('src', 'images/germany_flag.png');
+  await page.locator('#weapon_request_list_more .clan_more_link').click();
+  await expect(rows).toHaveCount(4);
+  await expect(rows.nth(3).locator('.clan_member_name')).toHaveText('Sgt. Harlan');
+
+  // Give a Rifleman to the first request; the income grows in the header.
+  const before = await page.locator('#label_Income').textContent();
+  await rows.nth(0).locator('.image_button').click();
+  const cards = page.locator('#guild_page .clan_unit_card');
+  await expect(cards).toHaveCount(4);
+  await expect(cards.nth(2).locator('.clan_unit_stars')).toHaveAttribute('src', 'images/man_no_star.png');
+  await expect(cards.nth(3).locator('.clan_unit_count')).toHaveCount(0);
+  await expect(cards.nth(0).locator('.clan_unit_count')).toHaveText('x20');
+  await cards.nth(0).locator('.image_button').click();
+  await expect(layer(page)).toContainText('Give one Rifleman to Lt. Ivanova?');
+  await button(page, '#popup_window_bg', 'OK').click();
+  await expect(layer(page)).toContainText('You gave one Rifleman to Lt. Ivanova.');
+  const grown = Number((before ?? '').replace(/,/g, '')) + 40;
+  await expect(page.locator('#label_Income')).toHaveText(grown.toLocaleString('en-US'));
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0).locator('.clan_member_name')).toHaveText('Hptm. Vogt');
+  await button(page, '#popup_window_bg', 'CLOSE').click();
+  await expect(page.locator('#weapon_request_list_more .clan_more_link')).toHaveCount(1);
+  expect(con.errors).toEqual([]);
+});

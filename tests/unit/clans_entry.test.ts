@@ -94,11 +94,11 @@ describe('the clan page', () => {
   it('each menu button opens its screen; EDIT carries the clan id only when it is a whole number', () => {
     view_guild_main(mainPage(1));
     expect(actionsIn('#guild_page .clan_menu')).toEqual([
-      'guild_user_list(1)', 'view_guild_board_list(1)', 'revenge_list(1)', 'guild_break_ready(0)',
-      'guild_user_list(0)', 'guild_code_recreate_ready()', 'my_guild_info(301)',
+      'guild_user_list(1)', 'view_guild_board_list(1)', 'weapon_request_list(1)', 'revenge_list(1)', 'guild_break_ready(0)',
+      'guild_user_list(0)', 'weapon_request_ready()', 'guild_code_recreate_ready()', 'my_guild_info(301)',
     ]);
     view_guild_main(mainPage(0));
-    expect(actionsIn('#guild_page .clan_menu').at(-1)).toBe('guild_exit_ready()');
+    expect(actionsIn('#guild_page .clan_menu').slice(-2)).toEqual(['weapon_request_ready()', 'guild_exit_ready()']);
     view_guild_main(mainPage(1, { idGuildData: '3);goMenu(6' }));
     expect(actionsIn('#guild_page .clan_menu')).not.toContain(expect.stringContaining('my_guild_info'));
   });
