@@ -48,7 +48,7 @@ export function _goBattle(): void {
 export function select_menu_battle_type_result(reply: string): void {
   const data = parseReply(reply);
   const clan = contentOn('clan_battle')
-    ? html`<div class="battle_menu_box battle_menu_group">${btnText('GROUP_BATTLE')}</div>`
+    ? html`<div class="battle_menu_box battle_menu_group" data-action="${act('group_battle_list')}">${btnText('GROUP_BATTLE')}</div>`
     : html`<div class="battle_menu_box battle_menu_locked"></div>`;
   setHtml('battle_menu_content', html`<div class="battle_menu_close" data-action="${act('popupWindowClose_withSound')}"></div>
 <div class="battle_menu_box battle_menu_normal" data-action="${act('_goBattle')}">${btnText('NORMAL_BATTLE')}</div>

@@ -9,6 +9,7 @@
  * texts may name any registered action; they cannot know a ticket.
  */
 import { registerActions } from '../core/actions.ts';
+import { onGameStop } from '../core/boot.ts';
 import { appendHtml, isShown, setHtml, setStyle, type Target } from '../core/dom.ts';
 import { act, wholeId } from '../core/handler.ts';
 import { image_button, soundClick } from '../core/helpers.ts';
@@ -152,7 +153,7 @@ export const SMALL_CLAN_BOX: readonly [string, string, string] = ['images/1_5_4/
 /** A rounded text box (start picture, repeated middle, end picture) around a value. */
 export function textBox(inner: SafeHtml, width: number, parts: readonly [string, string, string] = MAKE_ROOM_BOX, height = 27): SafeHtml {
   const [start, middle, end] = parts;
-  return html`<div class="clan_text_box" style="width:${width}px;height:${height}px"><img src="${start}" height="${height}" alt=""><div class="clan_text_box_middle" style="background-image:url('${middle}');line-height:${height}px">${inner}</div><img src="${end}" height="${height}" alt=""></div>`;
+  return html`<div class="clan_text_box" style="width:${width}px;height:${height}px"><img src="${start}" width="7" height="${height}" alt=""><div class="clan_text_box_middle" style="background-image:url('${middle}');line-height:${height}px">${inner}</div><img src="${end}" width="7" height="${height}" alt=""></div>`;
 }
 
 // ---------------------------------------------------------------------------
@@ -306,3 +307,5 @@ export function clan_entry_player(idPlayerData: unknown, type: unknown): void {
 }
 
 registerActions({ clan_confirm, clan_entry_player });
+// A restart forgets a confirm box of the old run.
+onGameStop(dropConfirmStep);

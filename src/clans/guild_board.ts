@@ -35,7 +35,7 @@ import {
   titleBar,
 } from './common.ts';
 import { goGuild } from './guild_main.ts';
-import { refresh_group_battle_enter } from './services.ts';
+import { refresh_group_battle_enter } from './group_battle.ts';
 import { clanState } from './state.ts';
 
 const NOTE_FIELD = 'guild_board_note';

@@ -12,6 +12,10 @@ export interface BattleServices {
   select_menu_battle_type_result(reply: string): void;
   /** A stored battle result from the news feed. */
   attackNewsView(idBattleResultData: unknown): void;
+  /** The battle point refill offer. */
+  ammo_recharge_ready(): void;
+  /** The health refill offer. */
+  helth_recharge_ready(): void;
 }
 
 export const battle: BattleServices = {
@@ -20,4 +24,6 @@ export const battle: BattleServices = {
   entryPlayer: () => LOG('no profile yet'),
   select_menu_battle_type_result: () => {},
   attackNewsView: () => LOG('no battle result yet'),
+  ammo_recharge_ready: () => LOG('no battle point refill offer yet'),
+  helth_recharge_ready: () => LOG('no health refill offer yet'),
 };

@@ -2,10 +2,15 @@
 import { EMPTY_HTML, type SafeHtml } from '../markup.ts';
 import type { Rec } from '../json.ts';
 import { LOG } from '../log.ts';
+import { hide, isShown } from '../dom.ts';
+import { soundClick } from '../helpers.ts';
+import { popupWindowPop } from '../popup.ts';
 
 export interface PeopleServices {
   /** Asks which battle types the player may choose; the reply opens the battle-type menu. */
   select_menu_battle_type(): void;
+  /** Closes the battle-type menu: the click, the tutorial's guide layer 1, one entry off the popup stack. */
+  select_menu_battle_type_close(): void;
   /** Opens the person detail card and asks for the person. */
   people_detail(idPeopleData: unknown, equipCode: unknown, index?: unknown): void;
   /** Builds and pushes the frame of the person detail card. */
@@ -31,6 +36,11 @@ export interface PeopleServices {
 
 export const people: PeopleServices = {
   select_menu_battle_type: () => LOG('no battle-type menu yet'),
+  select_menu_battle_type_close: () => {
+    soundClick();
+    if (isShown('popup_window_guide_bg_1')) hide('popup_window_guide_bg_1');
+    popupWindowPop();
+  },
   people_detail: () => LOG('no person card yet'),
   people_detail_view_open: () => {},
   people_detail_view: () => {},
