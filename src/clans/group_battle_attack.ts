@@ -149,7 +149,7 @@ function valueRow(caption: string, value: SafeHtml): SafeHtml {
 export function attackResultPopup(r: Rec): SafeHtml {
   const s = rec(r.string);
   const close = act('group_battle_attack_close');
-  const defence = html`<span class="group_attack_defence">${html`<span class="group_battle_bar_frame" style="display:inline-block;width:67px;height:7px;background-image:url('images/1_1_8/massive_defense_basebar.png')"><span class="group_battle_bar_fill group_attack_defence_line" style="display:block;width:${defenceWidth(r.data)}px;background-image:url('images/battle_result_red_line.png')"></span></span>`}<span class="group_attack_defence_value" style="display:inline-block;width:60px;margin-left:10px">${str(r.defense)}%</span></span>`;
+  const defence = html`<span class="group_attack_defence"><span class="group_battle_bar_frame" style="display:inline-block;width:67px;height:7px;background-image:url('images/1_1_8/massive_defense_basebar.png')"><span class="group_battle_bar_fill group_attack_defence_line" style="display:block;width:${defenceWidth(r.data)}px;background-image:url('images/battle_result_red_line.png')"></span></span><span class="group_attack_defence_value" style="display:inline-block;width:60px;margin-left:10px">${str(r.defense)}%</span></span>`;
   const pair = (key: string, value: unknown, w1: number, w2: number) => html`<span style="display:inline-block;width:${w1}px">${label(s, key)}</span><span class="group_attack_${key}" style="display:inline-block;width:${w2}px">${str(value)}</span>`;
   return html`<div class="group_attack_popup">
 <div style="display:flex;width:294px;height:42px">
