@@ -11,7 +11,6 @@ import { langPicture } from '../core/page_setup.ts';
 import { popupWindowPush, popup_begin_no, popup_end_no } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { battle } from '../core/services/battle.ts';
-import { clans } from '../core/services/clans.ts';
 import { missions } from '../core/services/missions.ts';
 import { people } from '../core/services/people.ts';
 import { provide } from '../core/services/service.ts';
@@ -24,7 +23,7 @@ export function select_menu_battle_type_result(reply: string): void {
   const clan = contentOn('clan_battle');
   const normal = html`<div class="battle_menu_box battle_menu_normal" style="background-image:url('images/1_1_8/soldier_buildup_box.png')" data-action="${act('_goBattle')}"><div class="battle_menu_caption">${btnText('NORMAL_BATTLE')}</div></div>`;
   const second = clan
-    ? html`<div id="battle_menu_group" class="battle_menu_box battle_menu_group" style="background-image:url('images/1_1_8/group_battle_box.png')"><div class="battle_menu_caption">${btnText('GROUP_BATTLE')}</div></div>`
+    ? html`<div id="battle_menu_group" class="battle_menu_box battle_menu_group" style="background-image:url('images/1_1_8/group_battle_box.png')" data-action="${act('group_battle_list')}"><div class="battle_menu_caption">${btnText('GROUP_BATTLE')}</div></div>`
     : html`<div class="battle_menu_box battle_menu_locked"><img src="images/1_1_8/lock_slot_box.png" width="96" height="80" alt=""></div>`;
   const menu = html`${popup_begin_no(1)}<div class="battle_menu_area" style="background-image:url('${langPicture('images/1_1_8/', 'battle_type_pop_294_186.png')}')">
 <div class="battle_menu_top"><img id="battle_menu_close" class="battle_menu_close" src="images/blank.png" width="30" height="25" alt=""></div>
@@ -34,7 +33,6 @@ export function select_menu_battle_type_result(reply: string): void {
   setHtml('battle_menu_content', menu);
   const root = el('battle_menu_content') ?? document;
   onTap('battle_menu_close', () => people.select_menu_battle_type_close(), root);
-  if (clan) onTap('battle_menu_group', () => clans.group_battle_list(), root);
   popupWindowPush('battle_menu');
   missions.run_tutorial(0);
 }

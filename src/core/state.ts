@@ -58,4 +58,9 @@ export const holders = {
   g_item_button: 0,
   /** The pending end check of a progress or lucky-draw wait; 0 when none. */
   g_running_timer_id: 0 as ReturnType<typeof setTimeout> | 0,
+  /**
+   * The held reply of a clan battle or people battle attack: 0 from the
+   * attack's send until its reply text arrives. The two never wait at once.
+   */
+  g_people_battle_result_data: 0 as 0 | string,
 };

@@ -311,5 +311,7 @@ describe('speech box and tutorial hooks', () => {
     holders.g_menu_lock = before;
     next_tutorial_result(reply);
     expect(holders.g_menu_lock).toBe(after);
+    // A drawn step animates its arrow and box until the overlay closes.
+    viewGuid_close();
   });
 });

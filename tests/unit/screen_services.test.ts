@@ -10,7 +10,8 @@ import { goHostageList_result, hostage_list_time_process } from '../../src/battl
 import { select_menu_battle_type_result } from '../../src/battle/battle_menu.ts';
 import { watchListTime } from '../../src/battle/battle_list.ts';
 import { battleState } from '../../src/battle/state.ts';
-import { clanState, checkGroupBattleTime } from '../../src/clans/services.ts';
+import { checkGroupBattleTime } from '../../src/clans/group_battle.ts';
+import { groupBattleState } from '../../src/clans/state.ts';
 import { peopleState, people_time_item_process } from '../../src/people/services.ts';
 import { shopState, time_item_process } from '../../src/shop/services.ts';
 import { appendHtml } from '../../src/core/dom.ts';
@@ -89,12 +90,12 @@ describe('countdowns of the one-second loop', () => {
   });
 
   it('the clan battle countdown keeps running off its screen and enters the battle again when it passes 0', () => {
-    Object.assign(clanState, { g_group_battle_max_time: 600, g_group_battle_time: 1, g_idGroupBattle: 77 });
+    Object.assign(groupBattleState, { g_group_battle_time_max: 600, g_group_battle_time: 1, g_group_battle_number: 77 });
     checkGroupBattleTime();
     expect(paths()).toEqual([]);
     checkGroupBattleTime();
     expect(paths()).toEqual(['group_battle/']);
-    expect(tp().http.field(tp().http.last(), 'idGroupBattle')).toBe('77');
+    expect(tp().http.field(tp().http.last(), 'idGroupBattleData')).toBe('77');
     checkGroupBattleTime();
     expect(paths()).toHaveLength(1);
   });
