@@ -16,7 +16,7 @@ ${page(
 <div class="mail_badges">${cells('news_recive_mail_count', 'news_board_count')}</div>
 ${cell('mail_title_text_2')}${cell('mail_list_content')}`,
 )}
-${page('item_shop_page', html`${title('item_shop_title_text')}${cell('item_shop_list')}`)}`;
+${page('item_shop_page', html`<div id="item_shop_title_text" class="item_shop_title"></div>${cell('item_shop_benner')}${cell('item_content')}<div class="item_page_foot"></div>`)}`;
 }
 
 function panels(): SafeHtml {

@@ -34,7 +34,7 @@ import { loginTables } from '../../src/core/tables.ts';
 import { homeState } from '../../src/entry/home_state.ts';
 import { battleState } from '../../src/battle/state.ts';
 import { goMissionsWithKindCodeValue_result } from '../../src/missions/services.ts';
-import { goIiemShopWithKind } from '../../src/shop/services.ts';
+import { goIiemShopWithKind } from '../../src/shop/item_shop.ts';
 import { popupState } from '../../src/core/popup.ts';
 import { entry as entryServices } from '../../src/core/services/entry.ts';
 import { provide } from '../../src/core/services/service.ts';

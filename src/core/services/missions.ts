@@ -1,6 +1,7 @@
 /** What the missions and the tutorial offer the rest of the client. */
 import { num } from '../json.ts';
 import { viewGuid_close } from '../guide.ts';
+import { LOG } from '../log.ts';
 
 export interface MissionServices {
   /** Asks the server for the pending tutorial step, if one is pending; `sound` 0 plays no click. */
@@ -13,6 +14,10 @@ export interface MissionServices {
   viewMissionKind(sound: unknown): void;
   /** The mission list of the stored kind; `sound` true plays the click. */
   goMissionsWithKindCodeValue(sound: unknown): void;
+  /** DO IT of a drawn mission card (after a mission power refill: that mission again). */
+  runMission(idMissionDic: unknown): void;
+  /** The account reset puts the mission list's saved scroll offset back to 0. */
+  resetMissionScroll(): void;
 }
 
 export const missions: MissionServices = {
@@ -23,4 +28,6 @@ export const missions: MissionServices = {
   runMission2: () => {},
   viewMissionKind: () => {},
   goMissionsWithKindCodeValue: () => {},
+  runMission: () => LOG('no mission run yet'),
+  resetMissionScroll: () => {},
 };

@@ -1,0 +1,107 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PHONE, enterGame, quietHome, watchConsole } from './support.ts';
+
+test.use({ viewport: PHONE });
+
+const box = (page: Page) => page.locator('#popup_window_bg');
+const button = (scope: Locator, caption: string) => scope.locator('.image_button', { hasText: new RegExp(`^${caption}$`) });
+
+/** Counts the requests of a path from now on. */
+function countRequests(page: Page, path: RegExp): { n: number } {
+  const seen = { n: 0 };
+  page.on('request', (r) => {
+    if (path.test(r.url())) seen.n++;
+  });
+  return seen;
+}
+
+/** A clock that moves only when the test moves it. */
+async function stillClock(page: Page): Promise<void> {
+  const t0 = Date.UTC(2026, 0, 5, 9, 0, 0);
+  await page.clock.install({ time: t0 });
+  await page.clock.pauseAt(t0 + 1000);
+}
+
+/** Enters the game on the still clock; the header's text strip then narrows to its line. */
+async function enter(page: Page, edit = quietHome): Promise<void> {
+  await stillClock(page);
+  await enterGame(page, edit);
+  await page.clock.runFor(2000);
+}
+
+async function openShop(page: Page): Promise<void> {
+  await page.locator('#Alliance').click();
+  await expect(page.locator('#item_shop_page')).toBeVisible();
+}
+
+test('item shop: sections, a soldier slot bought with OK tapped twice, a refusal, and the header’s silver figure', async ({ page }) => {
+  const con = watchConsole(page);
+  await enter(page);
+  await openShop(page);
+  await expect(page.locator('#Alliance')).toHaveAttribute('style', /itemshop_icon_on_2\.png/);
+  await expect(page.locator('#item_content .item_section_title img')).toHaveCount(3);
+  await expect(page.locator('#my_gold_content')).toHaveText('85');
+  await expect(page.locator('.item_cpi_row')).toContainText('free gold');
+  await expect(page.locator('.item_silver_box')).toHaveCount(2);
+
+  // The soldier slot: its confirm, then OK tapped twice before any reply.
+  const purchases = countRequests(page, /items_oil\/pay_item_buy$/);
+  await page.locator('#item_button_I03001 .image_button').click();
+  await expect(box(page)).toContainText('Soldier slot (1 day) costs 10 gold');
+  await button(box(page), 'OK').evaluate((ok) => {
+    (ok as HTMLElement).click();
+    (ok as HTMLElement).click();
+  });
+  await expect(box(page)).toContainText('Soldier slot (1 day) is active.');
+  expect(purchases.n).toBe(1);
+  await expect(page.locator('#label_Oil')).toHaveText('75');
+  await button(box(page), 'CLOSE').click();
+  await expect(box(page)).toBeHidden();
+  for (const id of ['I03001', 'I03002', 'I03008']) {
+    const use = page.locator(`#item_button_${id} .image_button`);
+    await expect(use).toHaveAttribute('style', /itemshop_buy_off\.png/);
+    await expect(use).not.toHaveAttribute('data-action', /./);
+  }
+  const left = page.locator('#item_time_content_I03001');
+  await expect(left).toHaveText('24:00:00');
+  await page.clock.runFor(1000);
+  await expect(left).toHaveText('24:00:00');
+  await page.clock.runFor(1000);
+  await expect(left).toHaveText('23:59:59');
+
+  // A refusal: the box says so with CLOSE alone, and the gold stays.
+  await page.locator('#item_button_I04007 .image_button').click();
+  await expect(box(page)).toContainText('Premium card costs 500 gold');
+  await button(box(page), 'OK').click();
+  await expect(box(page)).toContainText('You do not have enough gold.');
+  await expect(box(page).locator('#popup_bottom_0 .image_button')).toHaveCount(1);
+  await button(box(page), 'CLOSE').click();
+  await expect(page.locator('#label_Oil')).toHaveText('75');
+
+  // The header's silver figure opens the shop at the silver exchange.
+  await page.locator('#Home').click();
+  await expect(page.locator('#home_page')).toBeVisible();
+  await page.locator('#label_Silver').click();
+  await expect(page.locator('#item_shop_page')).toBeVisible();
+  const exchange = page.locator('.item_silver_box').first();
+  await expect(exchange).toBeInViewport();
+  expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(2000);
+  expect(con.errors).toEqual([]);
+});
+
+test('item shop: the account reset reloads the client to the server list with the stored player wiped', async ({ page }) => {
+  await enter(page);
+  await openShop(page);
+  await page.locator('#item_button_I04009 .image_button').click();
+  await expect(box(page)).toContainText('Reset your account?');
+  await button(box(page), 'OK').click();
+  await expect(box(page)).toContainText('Your account has been reset.');
+  expect(await page.evaluate(() => [localStorage.getItem('Code'), localStorage.getItem('idPlayerData'), localStorage.getItem('missionKindCode')])).toEqual(['', '0', '1']);
+  const reload = page.waitForEvent('framenavigated');
+  await button(box(page), 'CLOSE').click();
+  await reload;
+  const serverEnter = page.locator('[data-action="loginServer(0)"]');
+  for (let i = 0; i < 20 && !(await serverEnter.isVisible()); i++) await page.clock.runFor(1000);
+  await expect(serverEnter).toBeVisible();
+});
+
