@@ -8,10 +8,15 @@ import { soundClick } from '../core/helpers.ts';
 import { num } from '../core/json.ts';
 import { ABILITY } from './item_rows.ts';
 import { alliance_item_add_ready, pay_item_buy_ready, player_info_delete } from './purchase.ts';
+import { AmmoRechage_ready, HelthRechage_ready, MissioPowerRechage_ready, silver_item_ready } from './refills.ts';
 
 const CONFIRMS: Record<number, (abilityCode: unknown, value: unknown) => void> = {
+  [ABILITY.mission]: MissioPowerRechage_ready,
+  [ABILITY.battle]: AmmoRechage_ready,
+  [ABILITY.health]: HelthRechage_ready,
   [ABILITY.alliance]: alliance_item_add_ready,
   [ABILITY.reset]: player_info_delete,
+  [ABILITY.silver]: silver_item_ready,
 };
 
 export function buy_item_ready(abilityCode: unknown, value: unknown): void {

@@ -4,26 +4,15 @@
  */
 import { registerActions } from '../core/actions.ts';
 import { emptyEl, setFieldValue, setStyle } from '../core/dom.ts';
-import { getScrollerY, soundClick } from '../core/helpers.ts';
+import { soundClick } from '../core/helpers.ts';
 import { num } from '../core/json.ts';
-import { menuState } from '../core/menu.ts';
-import { popupWindowPop, popupWindowPush } from '../core/popup.ts';
+import { popupWindowPush } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { holders, shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
-import { missions } from '../core/services/missions.ts';
 
 const player = () => ({ idPlayerData: getStored('idPlayerData') });
-
-/** SKILLS of the my-info page. */
-export function goUserSkill(): void {
-  soundClick();
-  popupWindowPush('user_skill_page');
-  sendRequest(shell.base_url + 'myinfo/user_skill', player(), goUserSkill_result);
-}
-
-export function goUserSkill_result(_reply: string): void {}
 
 /** SPECIAL of the my-info page. */
 export function goSpecial(): void {
@@ -33,22 +22,6 @@ export function goSpecial(): void {
 }
 
 export function goSpecial_result(_reply: string): void {}
-
-/** CLOSE of the skill panel. */
-export function goUserSkill_close(): void {
-  soundClick();
-  popupWindowPop();
-}
-
-/** CLOSE of the level-up panel: on the missions screen the list is reloaded at its offset. */
-export function go_level_up_ready_close(): void {
-  soundClick();
-  if (holders.old_menu_index === 2) {
-    menuState.g_scroller_y_1 = getScrollerY();
-    missions.goMissionsWithKindCodeValue(false);
-  }
-  popupWindowPop();
-}
 
 const MAIL_TABS: [string, string][] = [
   ['mail_button_1', 'reception_mail'],
@@ -95,5 +68,5 @@ export function view_board_list_mail(): void {
   sendRequest(shell.base_url + 'board/board_list_all', { ...player(), page: 1 }, mailList_result);
 }
 
-registerActions({ goUserSkill, goSpecial, goUserSkill_close, go_level_up_ready_close, recive_mail_list, sant_mail_list, send_mail_ready, view_board_list_mail });
-registerReplyHandlers({ goUserSkill_result, goSpecial_result, mailList_result });
+registerActions({ goSpecial, recive_mail_list, sant_mail_list, send_mail_ready, view_board_list_mail });
+registerReplyHandlers({ goSpecial_result, mailList_result });

@@ -144,7 +144,7 @@ export function item_list_expendablee_data(row: Rec): SafeHtml {
 
 /** A silver exchange row (kind 5): gold price, silver given and EXCHANGE. */
 export function item_list_charge_silver_data(row: Rec): SafeHtml {
-  const exchange = image_button('', 65, 40, 0, 'silver_buy.png', btnText('EXCHANGE'), act('buy_item_ready', abilityOf(row), passBack(row.value)), 'font_shadow_up_1', 11);
+  const exchange = image_button('', 65, 40, 0, 'silver_buy.png', btnText('EXCHANGE'), act('silver_item_ready', abilityOf(row), passBack(row.value)), 'font_shadow_up_1', 11);
   return html`<div class="item_silver_box" style="background-image:url('${itemPicture('charge_silver_box.png')}')"><span class="item_silver_price">${number_format(num(row.price))}</span><span class="item_silver_amount">${number_format(num(row.silver))}</span><span class="item_silver_button">${exchange}</span></div>`;
 }
 

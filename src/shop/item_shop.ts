@@ -6,6 +6,7 @@
  */
 import { registerActions } from '../core/actions.ts';
 import { setFieldValue, setHtml, setText } from '../core/dom.ts';
+import { act } from '../core/handler.ts';
 import { image_button, number_format, setScrollPosition, soundClick } from '../core/helpers.ts';
 import { list, num, parseReply, str, type Rec } from '../core/json.ts';
 import { registerTick } from '../core/main_frame.ts';
@@ -88,7 +89,7 @@ function bannerMarkup(banners: Rec[]): SafeHtml {
 }
 
 function topBox(): SafeHtml {
-  const gift = image_button('', 159, 42, 0, '00_shop_gift_gold_bt_00.png', btnText('MY_GOLD_GIVE'), '', 'font_shadow_up_1', 12);
+  const gift = image_button('', 159, 42, 0, '00_shop_gift_gold_bt_00.png', btnText('MY_GOLD_GIVE'), act('give_my_gold_ready'), 'font_shadow_up_1', 12);
   const side = (pic: string, h: number) => html`<td class="item_top_side"><img src="images/item/${pic}" width="2" height="${h}" alt=""></td>`;
   return html`<div class="item_line"><img src="images/item/itemshop_line_top.png" width="320" height="9" alt=""></div>
 <table class="item_top_box" cellpadding="0" cellspacing="0">

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PHONE, enterGame, quietHome, watchConsole } from './support.ts';
+import { PHONE, enterGame, formFields, quietHome, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -86,6 +86,63 @@ test('item shop: sections, a soldier slot bought with OK tapped twice, a refusal
   const exchange = page.locator('.item_silver_box').first();
   await expect(exchange).toBeInViewport();
   expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(2000);
+  expect(con.errors).toEqual([]);
+});
+
+test('item shop: a refill, an exchange with its repeat and NO, a gift refused then sent', async ({ page }) => {
+  const con = watchConsole(page);
+  await enter(page);
+  await openShop(page);
+
+  // Health refill: CHARGE, the confirm, then the shop's purchase.
+  const charge = page.locator('.item_sale_box', { hasText: 'Health refill' }).locator('.image_button');
+  const ready = page.waitForRequest(/items_oil\/helth_rechage_ready/);
+  await charge.click();
+  expect(formFields((await ready).postData()).slice(1, 3)).toEqual([['abilityCode', '5'], ['value', '1']]);
+  await expect(box(page)).toContainText('Refill your health for 2 gold?');
+  await button(box(page), 'OK').click();
+  await expect(box(page)).toContainText('Your health is full again.');
+  await expect(page.locator('#label_Oil')).toHaveText('83');
+  await button(box(page), 'CLOSE').click();
+
+  // Silver exchange: the question under its own title, YES, and the outcome's CLOSE asks again.
+  const silver = Number((await page.locator('#label_Silver').textContent())!.replace(/,/g, ''));
+  await page.locator('.item_silver_box').first().locator('.image_button').click();
+  await expect(box(page)).toContainText('Exchange 10 gold for 100,000 silver?');
+  await expect(page.locator('#popup_titlebar_0 img')).toHaveAttribute('src', /images\/mission\/en\/oil_required_title\.png$/);
+  await button(box(page), 'YES').click();
+  await expect(box(page)).toContainText('You received 100,000 silver.');
+  await expect(page.locator('#label_Silver')).toHaveText((silver + 100000).toLocaleString('en-US'));
+  await expect(page.locator('#my_gold_content')).toHaveText('73');
+  const again = page.waitForRequest(/items_oil\/silver_item_ready/);
+  await button(box(page), 'CLOSE').click();
+  await again;
+  await expect(box(page)).toContainText('Exchange 10 gold for 100,000 silver?');
+  await button(box(page), 'NO').click();
+  await expect(box(page)).toBeHidden();
+
+  // The gold gift: an unknown nickname is refused and the popup stays; then a gift to a known player.
+  await page.locator('.item_top_gift .image_button').click();
+  await expect(page.locator('#gift_my_gold_content')).toHaveText('73');
+  await page.locator('#give_user_name').fill('Nobody');
+  await button(box(page), 'SEND GOLD').click();
+  const confirm = page.locator('#popup_window_bg_1');
+  await expect(confirm).toContainText('There is no player with that nickname.');
+  await button(confirm, 'CLOSE').click();
+  await expect(confirm).toBeHidden();
+  await expect(page.locator('#give_user_name')).toHaveValue('Nobody');
+  await page.locator('#give_user_name').fill('Lt. Varga');
+  await page.locator('#give_gold_value').selectOption('50');
+  await button(box(page), 'SEND GOLD').click();
+  await expect(confirm).toContainText('Give 50 gold to Lt. Varga?');
+  const gift = page.waitForRequest(/items_oil\/sendGoldToUser$/);
+  await button(confirm, 'YES').click();
+  expect(formFields((await gift).postData()).slice(1, 3)).toEqual([['to_user_name', 'Lt. Varga'], ['gold', '50']]);
+  await expect(box(page)).toContainText('You gave 50 gold to Lt. Varga.');
+  await expect(confirm).toBeHidden();
+  await expect(page.locator('#label_Oil')).toHaveText('23');
+  await button(box(page), 'CLOSE').click();
+  await expect(box(page)).toBeHidden();
   expect(con.errors).toEqual([]);
 });
 

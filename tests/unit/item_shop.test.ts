@@ -76,7 +76,7 @@ describe('the list: sections, separators and scroll offsets', () => {
     expect($('.item_cpi_button .image_button')?.getAttribute('data-action')).toBe('call_velmora_cpi()');
     expect($('.item_silver_price')?.textContent).toBe('1,000');
     expect($('.item_silver_amount')?.textContent).toBe('1,234,567');
-    expect($('.item_silver_button .image_button')?.getAttribute('data-action')).toBe('buy_item_ready(17,1)');
+    expect($('.item_silver_button .image_button')?.getAttribute('data-action')).toBe('silver_item_ready(17,1)');
     expect($('#item_shop_page')?.style.display).toBe('block');
   });
 
@@ -168,6 +168,10 @@ describe('buying', () => {
     [7, 'items_oil/pay_item_buy_ready'],
     [4, 'items_oil/add_alliance_item_ready'],
     [15, 'items_oil/accountInit_ready'],
+    [1, 'items_oil/mission_power_rechage_ready'],
+    [2, 'items_oil/ammo_rechage_ready'],
+    [5, 'items_oil/helth_rechage_ready'],
+    [17, 'items_oil/silver_item_ready'],
   ])('abilityCode %i asks %s with the row’s values', (ability, path) => {
     runHandler(`buy_item_ready(${ability},'v7')`);
     expect(paths()).toEqual([path]);
@@ -200,7 +204,7 @@ describe('buying', () => {
     runHandler('buy_item_ready(6,24)');
     answer('items_oil/pay_item_buy_ready', { msg: 'Buy?', abilityCode: 6, value: 24 });
     expect(document.querySelectorAll('#popup_bottom_0 [data-action]')).toHaveLength(1);
-    for (const name of ['buy_item', 'player_info_delete_result', 'player_info_delete_result_close']) {
+    for (const name of ['buy_item', 'player_info_delete_result', 'player_info_delete_result_close', 'buy_silver_item', 'sendGoldToUser', 'MissioPowerRechage', 'HelthRechage', 'AmmoRechage']) {
       expect([name, isRegistered(name)]).toEqual([name, false]);
     }
     expect(runHandler('buy_item(6,24)')).toBe(false);
