@@ -1,7 +1,4 @@
-/**
- * The player-info and mail handlers behind the fixed buttons of the my-info
- * page, the skill and level-up panels and the mail page (least form).
- */
+/** The mail handlers behind the fixed buttons of the mail page (least form). */
 import { registerActions } from '../core/actions.ts';
 import { emptyEl, setFieldValue, setStyle } from '../core/dom.ts';
 import { soundClick } from '../core/helpers.ts';
@@ -13,15 +10,6 @@ import { holders, shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
 
 const player = () => ({ idPlayerData: getStored('idPlayerData') });
-
-/** SPECIAL of the my-info page. */
-export function goSpecial(): void {
-  soundClick();
-  popupWindowPush('myinfo_special_page');
-  sendRequest(shell.base_url + 'myinfo/lootyList', player(), goSpecial_result);
-}
-
-export function goSpecial_result(_reply: string): void {}
 
 const MAIL_TABS: [string, string][] = [
   ['mail_button_1', 'reception_mail'],
@@ -68,5 +56,5 @@ export function view_board_list_mail(): void {
   sendRequest(shell.base_url + 'board/board_list_all', { ...player(), page: 1 }, mailList_result);
 }
 
-registerActions({ goSpecial, recive_mail_list, sant_mail_list, send_mail_ready, view_board_list_mail });
-registerReplyHandlers({ goSpecial_result, mailList_result });
+registerActions({ recive_mail_list, sant_mail_list, send_mail_ready, view_board_list_mail });
+registerReplyHandlers({ mailList_result });

@@ -23,6 +23,7 @@ import { isHttpUrl } from '../platform/index.ts';
 import { shop } from '../core/services/shop.ts';
 import { provide } from '../core/services/service.ts';
 import { abilityOf, itemPicture, item_list_charge_data, item_list_charge_silver_data, item_list_cpi_data, item_list_duration_data, item_list_expendablee_data } from './item_rows.ts';
+import { drawRow, drawRowHeight } from './lucky_rows.ts';
 import { player, shopState, url } from './state.ts';
 import { SLOT_CLASS, SLOT_FIELD, SLOT_LABEL, itemTimeText } from './timed_slots.ts';
 
@@ -131,6 +132,8 @@ function itemRow(row: Rec, reply: Rec, slotSwitch: number): Drawn {
       return { markup: item_list_expendablee_data(row), height: 177 };
     case 5:
       return { markup: item_list_charge_silver_data(row), height: 113 };
+    case 6:
+      return { markup: html`<div class="item_draw_row">${drawRow(row)}</div>`, height: drawRowHeight(row) };
     default:
       return { markup: html``, height: 0 };
   }

@@ -30,12 +30,17 @@ const LABEL_PICTURES = ['skill_health_text', 'skill_power_text', 'skill_battle_t
 const SKILL_PAGE_LABELS = ['my_skill_info_health', 'my_skill_info_mission', 'my_skill_info_battle', 'my_skill_info_attack', 'my_skill_info_defense'];
 const LEVEL_UP_LABELS = ['level_up_health', 'level_up_mission', 'level_up_battle', 'level_up_attack', 'level_up_defense'];
 
+function trophyCells(): SafeHtml {
+  const cellOf = (n: number) =>
+    html`<td class="honor_cell"><div id="my_honor_kind_${n}" class="honor_kind"></div><div id="my_honor_point_${n}" class="honor_point"></div><div id="my_honor_image_${n}" class="honor_image"></div><div class="honor_track"><img id="my_honor_graph_${n}" src="images/trophy_graph.png" height="5" alt="" style="width:0px"></div></td>`;
+  return html`<table class="honor_grid" cellpadding="0" cellspacing="0"><tr>${joinHtml([1, 2, 3].map(cellOf))}</tr><tr>${joinHtml([4, 5, 6].map(cellOf))}</tr></table>`;
+}
+
 function pages(): SafeHtml {
   return html`
 ${page(
   'myInfo_page',
-  html`<div class="page_tab_row">${cells('myinfo_my_score_page_button', 'myinfo_honor_page_button', 'myinfo_skill_page_button', 'myinfo_special_page_button')}</div>
-${cell('myInfo_page_content')}${cell('myinfo_android_blank')}`,
+  html`${cell('myInfo_page_content')}<div class="page_tab_row myinfo_buttons">${cells('myinfo_my_score_page_button', 'myinfo_honor_page_button', 'myinfo_skill_page_button', 'myinfo_special_page_button')}</div>${cell('myinfo_android_blank')}`,
 )}
 ${page(
   'mail_page',
@@ -61,15 +66,15 @@ ${panel(
 <table class="skill_table" cellpadding="0" cellspacing="0">${skillRows('1', LEVEL_UP_LABELS, false)}</table></div>
 ${cell('level_up_ready_close_button', 'panel_bottom_button')}`,
 )}
-${panel('my_honor_page', html`<div class="my_info_honor_top"></div>${cell('my_honor_content')}`)}
-${panel('myinfo_special_page', html`<div class="my_info_special_top"></div>${cell('myinfo_special_content')}`)}
 ${panel(
   'user_skill_page',
   html`${titleRow(html`<div id="skill_top_title" class="skill_top_title"></div>`, act('goUserSkill_close'))}
 ${cell('skill_textbox_2', 'skill_textbox_2')}
 <table class="skill_table" cellpadding="0" cellspacing="0">${skillRows('', SKILL_PAGE_LABELS, true)}</table>
 ${cell('goUserSkill_close_button', 'panel_bottom_button')}`,
-)}`;
+)}
+${panel('my_honor_page', html`${titleRow(html`<div class="my_info_honor_top"></div>`, act('goMyHonor_close'))}${trophyCells()}`)}
+${panel('myinfo_special_page', html`${titleRow(html`<div class="my_info_special_top"></div>`, act('goSpecial_close'))}${cell('myinfo_special_list_page', 'myinfo_special_list_page')}`)}`;
 }
 
 registerPages(pages, panels);

@@ -1,27 +1,12 @@
-/** My-info and mail entries used by the menus (least form). */
+/** The mail entry of the menus (least form). */
 import { registerActions } from '../core/actions.ts';
 import { viewNewsCount } from '../core/news_poll.ts';
 import { setScrollPosition } from '../core/helpers.ts';
-import { desable_screen, enable_screen, view_mail } from '../core/pages.ts';
+import { view_mail } from '../core/pages.ts';
 import { recive_mail_list } from './fixed_buttons.ts';
-import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
-import { holders, shell } from '../core/state.ts';
-import { getStored, getStoredNumber } from '../core/store.ts';
+import { holders } from '../core/state.ts';
+import { getStoredNumber } from '../core/store.ts';
 import { MENU_CLICK, lockedBelow, registerMenu } from '../core/menu.ts';
-
-const player = () => ({ idPlayerData: getStored('idPlayerData') });
-
-/** Menu 13: the player's statistics, from level 3. */
-export function goMyInfo(): void {
-  if (lockedBelow(3)) return;
-  sendRequest(shell.base_url + 'myinfo/MyScore', player(), goMyInfo_result);
-}
-
-export function goMyInfo_result(_data: string): void {
-  desable_screen();
-  enable_screen('myInfo_page');
-}
 
 /** Menu 15: mail, from level 3. */
 export function goMail(): void {
@@ -34,7 +19,5 @@ export function goMail(): void {
   recive_mail_list(1, false);
 }
 
-registerActions({ goMyInfo, goMail });
-registerMenu(13, { tab: 'Home', sound: 'myinfo.mp3', entry: goMyInfo });
+registerActions({ goMail });
 registerMenu(15, { tab: 'Home', sound: MENU_CLICK, entry: goMail });
-registerReplyHandlers({ goMyInfo_result });

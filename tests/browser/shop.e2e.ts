@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PHONE, enterGame, formFields, quietHome, watchConsole } from './support.ts';
+import { PHONE, enterGame, formFields, quietHome, scriptReply, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -43,6 +43,7 @@ test('item shop: sections, a soldier slot bought with OK tapped twice, a refusal
   await expect(page.locator('#my_gold_content')).toHaveText('85');
   await expect(page.locator('.item_cpi_row')).toContainText('free gold');
   await expect(page.locator('.item_silver_box')).toHaveCount(2);
+  await expect(page.locator('.draw_row')).toHaveCount(5);
 
   // The soldier slot: its confirm, then OK tapped twice before any reply.
   const purchases = countRequests(page, /items_oil\/pay_item_buy$/);
@@ -162,3 +163,110 @@ test('item shop: the account reset reloads the client to the server list with th
   await expect(serverEnter).toBeVisible();
 });
 
+test('lucky draws: a silver draw through the reel and its repeat, a slow one, a unit prize with an offer, a failed draw', async ({ page }) => {
+  const con = watchConsole(page);
+  await enter(page);
+  await openShop(page);
+  const ani = page.locator('#popup_window_ani_bg');
+
+  await page.locator('.draw_row[data-draw-type="3"] .draw_hotspot').click();
+  await expect(box(page)).toContainText('Try a silver draw for 5 gold?');
+  await button(box(page), 'YES').click();
+  await expect(ani.locator('#roulette_ani')).toBeVisible();
+  await page.clock.runFor(110 * 16);
+  await expect(ani.locator('#roulette_ani')).toHaveAttribute('style', /0px -800px/);
+  await page.clock.runFor(400);
+  await expect(ani).toBeHidden();
+  await expect(box(page)).toContainText('You won 30,000 Silver!');
+  await expect(page.locator('#label_Oil')).toHaveText('80');
+  const repeat = page.waitForRequest(/items_oil\/readyRoulette/);
+  await button(box(page), 'CLOSE').click();
+  expect(formFields((await repeat).postData())[1]).toEqual(['type', '3']);
+  await expect(box(page)).toContainText('Try a silver draw for 5 gold?');
+  await button(box(page), 'NO').click();
+
+  // The big silver draw answers after 2.5 s: the reel waits past the first check.
+  await page.locator('.draw_row[data-draw-type="4"] .draw_hotspot').click();
+  await button(box(page), 'YES').click();
+  const slow = page.waitForResponse(/items_oil\/runSilverRoulette_1/);
+  await page.clock.runFor(2200);
+  await expect(ani).toBeVisible();
+  await slow;
+  await page.clock.runFor(1000);
+  await expect(box(page)).toContainText('You won 100,000 Silver!');
+  await button(box(page), 'CLOSE').click();
+  await button(box(page), 'NO').click();
+
+  // Units on their card; the free soldier draw they carry opens once the card is closed.
+  await page.locator('.draw_row[data-draw-type="1"] .draw_hotspot').click();
+  await button(box(page), 'YES').click();
+  await page.clock.runFor(2200);
+  const card = page.locator('#popup_window_bg_4 #unit_detail_card');
+  await expect(card).toBeVisible();
+  await expect(card.locator('.unit_card_count')).toHaveText('x2');
+  await card.locator('.unit_card_close').first().click();
+  await expect(page.locator('#popup_window_bg_4 .lucky_choice_hotspot')).toHaveAttribute('data-action', 'runRouletteOnce(2)');
+
+  // The free soldier draw: the person is shown as a message while the person card is not there.
+  await page.locator('#popup_window_bg_4 .lucky_choice_hotspot').click();
+  await page.clock.runFor(2200);
+  await expect(box(page)).toContainText('joins your army');
+  await button(box(page), 'CLOSE').click();
+  await expect(box(page)).toBeHidden();
+
+  // A failed draw: the alert, the reel closes, and nothing is shown after.
+  await scriptReply(page, 'items_oil/runSilverRoulette', { status: 500 });
+  await page.locator('.draw_row[data-draw-type="3"] .draw_hotspot').click();
+  await button(box(page), 'YES').click();
+  await expect(page.locator('.native_dialog')).toContainText('Unable to Connect');
+  await expect(ani).toBeHidden();
+  await page.locator('.native_dialog button').click();
+  await page.clock.runFor(5000);
+  await expect(box(page)).toBeHidden();
+  expect(con.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});
+
+test('player info: statistics, SPECIAL, the skill page with a raise, and the trophies a server text opens', async ({ page }) => {
+  const con = watchConsole(page);
+  // The score's first heading carries a handler text naming the trophy page.
+  await page.route(/index\.php\/myinfo\/MyScore/, async (route) => {
+    const response = await route.fetch();
+    const score = (await response.json()) as { string: Record<string, string> };
+    score.string.S1700013 = '<a onclick="goMyHonor()">Battles</a>';
+    await route.fulfill({ response, body: JSON.stringify(score) });
+  });
+  await enter(page);
+  await page.locator('#home_page [data-action="goMenu(13)"]').click();
+  const info = page.locator('#myInfo_page');
+  await expect(info).toBeVisible();
+  await expect(info.locator('.myinfo_row', { hasText: 'Deaths / kills' })).toContainText('17 / 31');
+  await expect(info.locator('.myinfo_upkeep')).toHaveText('-1,500');
+
+  await page.locator('#myinfo_special_page_button .image_button').click();
+  const special = page.locator('#myinfo_special_page');
+  await expect(special).toBeVisible();
+  await expect(special.locator('.special_cell:not(.special_empty)')).toHaveCount(3);
+  await expect(special.locator('.special_empty')).toHaveCount(3);
+  await special.locator('.panel_corner_right').click();
+  await expect(info).toBeVisible();
+
+  await page.locator('#myinfo_skill_page_button .image_button').click();
+  const skills = page.locator('#user_skill_page');
+  await expect(skills).toBeVisible();
+  await expect(page.locator('#skill_attack_contnt')).toHaveText('14');
+  await page.locator('#skill_attack_button .skill_raise').click();
+  await expect(page.locator('#skill_attack_contnt')).toHaveText('15');
+  await page.locator('#goUserSkill_close_button .image_button').click();
+  await expect(skills).toBeHidden();
+
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await info.locator('.myinfo_heading a').click();
+  const honor = page.locator('#my_honor_page');
+  await expect(honor).toBeVisible();
+  await expect(page.locator('#my_honor_point_1')).toHaveText('31 wins');
+  await expect(page.locator('#my_honor_graph_2')).toHaveCSS('width', '86px');
+  await expect(page.locator('#my_honor_graph_6')).toHaveCSS('width', '86px');
+  await honor.locator('.panel_corner_left').click();
+  await expect(honor).toBeHidden();
+  expect(con.errors).toEqual([]);
+});

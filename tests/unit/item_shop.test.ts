@@ -35,6 +35,7 @@ describe('the list: sections, separators and scroll offsets', () => {
     ['the offer wall first closes the box; the refill after it draws no second closing line', [offerWall, refill('I02001')], 3, 290],
     ['a row with abilityCode 0 starts no section; the next row does', [refill('I02009', 0), refill('I02001')], 3, 337],
     ['a second row of the same section gets a spacer and a divider', [refill('I02003', 5), refill('I02001')], 3, 355],
+    ['lucky-draw rows after the first get no divider', [{ kindCode: 6, abilityCode: 18, idPayItemDic: 'A' }, { kindCode: 6, abilityCode: 7, idPayItemDic: 'B' }, { kindCode: 5, abilityCode: 17, idPayItemDic: 'I05001' }], 5, 913],
     ['the missing mission refill: the top of the page', [refill('I02003', 5)], 3, 0],
     ['the missing soldier slot: the top box', [refill('I02003', 5)], 6, 38],
   ])('%s', (_name, data, target, offset) => {
@@ -204,7 +205,7 @@ describe('buying', () => {
     runHandler('buy_item_ready(6,24)');
     answer('items_oil/pay_item_buy_ready', { msg: 'Buy?', abilityCode: 6, value: 24 });
     expect(document.querySelectorAll('#popup_bottom_0 [data-action]')).toHaveLength(1);
-    for (const name of ['buy_item', 'player_info_delete_result', 'player_info_delete_result_close', 'buy_silver_item', 'sendGoldToUser', 'MissioPowerRechage', 'HelthRechage', 'AmmoRechage']) {
+    for (const name of ['buy_item', 'player_info_delete_result', 'player_info_delete_result_close', 'buy_silver_item', 'sendGoldToUser', 'MissioPowerRechage', 'HelthRechage', 'AmmoRechage', 'runRoulette']) {
       expect([name, isRegistered(name)]).toEqual([name, false]);
     }
     expect(runHandler('buy_item(6,24)')).toBe(false);
