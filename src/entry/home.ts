@@ -22,6 +22,8 @@ import { homeState } from './home_state.ts';
 import { bannerState } from './banners.ts';
 import { cssBackground, pictureAddress } from '../core/pictures.ts';
 import { missions } from '../core/services/missions.ts';
+import { entry } from '../core/services/entry.ts';
+import { provide } from '../core/services/service.ts';
 
 export { homeState };
 
@@ -314,4 +316,5 @@ registerMount(21, 'game_page_content', () => (el('home_page') ? EMPTY_HTML : htm
 registerMount(22, 'home_page', () => (el('news_list') ? EMPTY_HTML : homePageContent()));
 
 registerActions({ goHome, f_news_list, requestNews, view_home_with_data, getDayString });
+provide(entry, { getDayString });
 registerReplyHandlers({ f_news_list_result });

@@ -44,10 +44,9 @@ ${page(
 )}
 ${page(
   'mail_page',
-  html`${title('mail_main_title_text')}
+  html`<div class="mail_title_row">${cell('news_recive_mail_count', 'mail_badge mail_badge_left')}${title('mail_main_title_text')}${cell('news_board_count', 'mail_badge mail_badge_right')}</div>
 <div class="page_tab_row">${cells('mail_reception_mail', 'mail_utgoing_mail', 'mail_send_mail', 'mail_mail_board')}</div>
-<div class="mail_badges">${cells('news_recive_mail_count', 'news_board_count')}</div>
-${cell('mail_title_text_2')}${cell('mail_list_content')}`,
+${cell('mail_content')}`,
 )}
 ${page('item_shop_page', html`<div id="item_shop_title_text" class="item_shop_title"></div>${cell('item_shop_benner')}${cell('item_content')}<div class="item_page_foot"></div>`)}`;
 }
@@ -56,9 +55,20 @@ function panels(): SafeHtml {
   return html`
 ${panel(
   'mail_box_popup_page',
-  html`${cells('mail_title_text', 'receiver_text')}<input type="text" id="mail_receiver" class="mail_field">${cell('mail_title_text_3')}<input type="text" id="mail_title" class="mail_field"><textarea id="mail_note" class="mail_note"></textarea>${cell('mail_box_button')}`,
+  html`${titleRow(cell('mail_box_title_text'), act('send_mail_close'))}
+<div class="mail_form_row">${cell('receiver_text', 'mail_form_label')}${cell('mail_textbox_2', 'mail_form_value')}</div>
+<div class="mail_form_row">${cell('mail_title_text_3', 'mail_form_label')}<input type="text" id="mail_title" class="mail_field" autocomplete="off"></div>
+<textarea id="mail_note" class="mail_note" cols="35" rows="11"></textarea>
+${cell('mail_box_button', 'mail_box_button')}<div id="mail_blank" class="mail_blank" style="display:none"></div>`,
 )}
-${panel('mail_box_read_popup_page', html`${cells('mail_title_text_1', 'main_sender_text', 'main_sender_title_text')}${cell('mail_read_content')}`)}
+${panel(
+  'mail_box_read_popup_page',
+  html`${titleRow(cell('mail_read_title_text'), act('read_box_mail_close'))}
+<div class="mail_form_row">${cell('main_sender_text', 'mail_form_label')}${cell('mail_textbox_2_read', 'mail_form_value')}</div>
+<div class="mail_form_row">${cell('main_sender_title_text', 'mail_form_label')}${cell('mail_title_text', 'mail_form_value')}</div>
+${cell('mail_note_text', 'mail_note_text')}
+${cell('mail_box_read_button', 'mail_box_button')}`,
+)}
 ${panel(
   'user_level_up_page',
   html`${titleRow(html``, act('go_level_up_ready_close'))}

@@ -270,3 +270,62 @@ test('player info: statistics, SPECIAL, the skill page with a raise, and the tro
   await expect(honor).toBeHidden();
   expect(con.errors).toEqual([]);
 });
+
+test('mail: received list, more, read, REPLY and SEND; the sent list and DEL; the board and a post deleted', async ({ page }) => {
+  const con = watchConsole(page);
+  await enter(page);
+  await page.locator('#home_page [data-action="goMenu(15)"]').click();
+  const mail = page.locator('#mail_page');
+  await expect(mail).toBeVisible();
+  const rows = page.locator('#mail_content .mail_row');
+  await expect(rows).toHaveCount(10);
+  await page.locator('#mail_more .mail_more_link').click();
+  await expect(rows).toHaveCount(12);
+  await expect(page.locator('#mail_more')).toHaveCount(0);
+
+  // The subject with markup characters shows as typed and opens its mail.
+  const hostile = rows.nth(2);
+  await expect(hostile.locator('.mail_link')).toHaveText(`<b>"x'`);
+  await hostile.locator('.mail_link').click();
+  const read = page.locator('#mail_box_read_popup_page');
+  await expect(read).toBeVisible();
+  await expect(page.locator('#mail_textbox_2_read')).toHaveText('<i>Pvt.</i> "Ishida"');
+  await expect(page.locator('#mail_note_text')).toHaveText('Markup <b>stays</b> text.');
+  await button(page.locator('#mail_box_read_button'), 'REPLY').click();
+  const compose = page.locator('#mail_box_popup_page');
+  await expect(compose).toBeVisible();
+  await expect(page.locator('#mail_reciver')).toHaveValue('<i>Pvt.</i> "Ishida"');
+  await page.locator('#mail_title').fill('Re: orders');
+  await page.locator('#mail_note').fill('On my way.');
+  const sent = page.waitForRequest(/mail\/sendMail/);
+  await button(page.locator('#mail_box_button'), 'SEND').click();
+  expect(formFields((await sent).postData()).slice(1, 5)).toEqual([['receiverID', '0'], ['title', 'Re: orders'], ['note', 'On my way.'], ['name', '<i>Pvt.</i> "Ishida"']]);
+  await expect(box(page)).toContainText('Your mail to <i>Pvt.</i> "Ishida" was sent.');
+  await button(box(page), 'OK').click();
+  await expect(read).toBeVisible();
+  await read.locator('.panel_corner_right').click();
+  await expect(mail).toBeVisible();
+
+  // The sent list: the new mail on top; DEL removes it and page 1 comes again.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.locator('#mail_button_2').click();
+  await expect(rows.first().locator('.mail_link')).toHaveText('Re: orders');
+  await rows.first().locator('.mail_del .image_button').click();
+  await expect(box(page)).toContainText('Delete this sent mail?');
+  await button(box(page), 'OK').click();
+  await expect(box(page)).toBeHidden();
+  await expect(rows.first().locator('.mail_link')).toHaveText('Re: orders 1');
+
+  // The board: the posts, and one deleted.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.locator('#mail_button_3').click();
+  const posts = page.locator('#board_list_content .board_row');
+  await expect(posts).toHaveCount(3);
+  await expect(posts.first().locator('.board_from')).toHaveText('from Cpl. Moreau');
+  await posts.first().locator('.board_delete').click();
+  await expect(box(page)).toContainText('Delete this post?');
+  await button(box(page), 'YES').click();
+  await expect(posts).toHaveCount(2);
+  await expect(box(page)).toBeHidden();
+  expect(con.errors).toEqual([]);
+});

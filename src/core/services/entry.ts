@@ -12,6 +12,8 @@ export interface EntryServices {
   request_server_select(): void;
   /** Logs in with an account code (a restart in a run that has logged in). */
   login(code: unknown): void;
+  /** The age text of a number of seconds: days, hours, minutes or seconds. */
+  getDayString(seconds: unknown): string;
 }
 
 export const entry: EntryServices = {
@@ -20,4 +22,5 @@ export const entry: EntryServices = {
   special_item_view: () => LOG('no lucky-choice offer yet'),
   request_server_select: () => LOG('no server list yet'),
   login: () => LOG('no login yet'),
+  getDayString: (seconds) => String(seconds ?? ''),
 };
