@@ -362,15 +362,6 @@ export const routes: Routes = {
 
   'mission/mission_recharge_ready': () => `Your mission power is too low.<br>Refill it for <b>${REFILL_GOLD} gold</b>?`,
 
-  'items_oil/mission_power_rechage': (ctx) => {
-    const s = stateOf(ctx);
-    const id = Math.trunc(Number(ctx.fields.idMissionDic)) || 0;
-    if (unitMoney(ctx, 'oil') < REFILL_GOLD) return { error: 1, msg: 'You do not have enough gold.', idMissionDic: id };
-    const oil = unitMoney(ctx, 'oil', -REFILL_GOLD);
-    stat(ctx, s, 'enegy', stat(ctx, s, 'enegyMax') - stat(ctx, s, 'enegy'));
-    return { error: 0, msg: '', enegy: stat(ctx, s, 'enegy'), oil, idMissionDic: id };
-  },
-
   'people/people_detail_dic': (ctx) => ({
     peopleData: { idPeopleDic: Number(ctx.fields.idPeopleDic) || 0, idPeopleData: 0, idPlayerData: 0, name: 'Sergeant', fullName: 'Sgt. Brandt', grade: 3, level: 2, fileName: 'sergeant_31.png' },
     equipCode: 0,

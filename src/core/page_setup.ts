@@ -219,7 +219,7 @@ export function load_view_myinfo(): void {
 
 export function load_view_mail(): void {
   const folder = 'images/mail/';
-  for (const id of ['mail_main_title_text', 'mail_title_text', 'mail_title_text_1', 'mail_title_text_2']) picture(id, langPicture(folder, 'mail_title.png'));
+  for (const id of ['mail_main_title_text', 'mail_box_title_text', 'mail_read_title_text']) picture(id, langPicture(folder, 'mail_title.png'));
   picture('main_sender_text', langPicture(folder, 'sender_text.png'));
   for (const id of ['main_sender_title_text', 'mail_title_text_3']) picture(id, langPicture(folder, 'title_text.png'));
   picture('receiver_text', langPicture(folder, 'receiver_text.png'));

@@ -119,10 +119,15 @@ export function sendRequest(url: string, fields: Fields, func: ReplyHandler): vo
     }
     loadingView(false);
     requestState.g_xml_timeout_id = clearTimer(requestState.g_xml_timeout_id);
-    if (ServerSleepMsg(text)) return;
+    if (ServerSleepMsg(text)) {
+      holders.g_item_button = 0;
+      return;
+    }
     if (text === 'broken user') {
-      // The refusal ends a waiting progress or lucky draw like a failure would,
-      // so its animation never stays over the screen.
+      // The refusal ends a waiting progress or lucky draw like a failure
+      // would, so its animation never stays over the screen, and a purchase
+      // it answered can be tried again.
+      holders.g_item_button = 0;
       endPendingWait();
       platform.dialogs.alert('Not available user', 'DREVANTA', 'OK', () => {});
       return;

@@ -1,173 +1,248 @@
 /**
- * Lucky draws, in the form the home screen and the offers need: the single
- * draw of an offer's hotspot, the daily gift's free soldier draw, and the
- * draw wait that holds the reply until the roulette has turned.
+ * Lucky draws: the server draws a prize (units, a soldier, silver or a
+ * special item); the client asks for it, turns the reel while it waits and
+ * then shows the prize. Paid draws go through their confirm; the tutorial,
+ * the daily gift and the lucky-choice offer start theirs directly.
+ *
+ * The wait shares the progress animation's holder and check timer, so a
+ * failed request ends it as it ends the progress animation's; a reply that
+ * comes after that is never shown.
  */
 import { registerActions } from '../core/actions.ts';
-import { army } from '../core/services/army.ts';
 import { onGameStop } from '../core/boot.ts';
-import { el, isShown, setHtml } from '../core/dom.ts';
+import { el, isShown, setHtml, setStyle } from '../core/dom.ts';
+import { viewGuid_close } from '../core/guide.ts';
+import { act, wholeId } from '../core/handler.ts';
 import { reflashHead } from '../core/header.ts';
-import { soundClick, soundEffect } from '../core/helpers.ts';
-import { num, parseReply, present, rec, str, type Rec } from '../core/json.ts';
+import { soundEffect, soundPlay } from '../core/helpers.ts';
+import { num, parseReply, rec, str, type Rec } from '../core/json.ts';
 import { html, serverMarkup } from '../core/markup.ts';
-import { popupWindowClose, popupWindowClose_ani, popupWindowOpen_ani, popup_begin_no, popup_end_no } from '../core/popup.ts';
+import { langPicture } from '../core/page_setup.ts';
+import { remotePicture } from '../core/pictures.ts';
+import { popupWindowClose, popupWindowClose_ani, popupWindowClose_withSound, popupWindowOpen_ani, popup_begin_no, popup_end_no } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
 import { runningState } from '../core/running.ts';
 import { holders, shell } from '../core/state.ts';
-import { getStored, storePresent } from '../core/store.ts';
-import { messagePopup } from '../core/message_box.ts';
-import { pictureAddress } from '../core/pictures.ts';
+import { storePresent } from '../core/store.ts';
+import { army } from '../core/services/army.ts';
 import { entry } from '../core/services/entry.ts';
+import { missions } from '../core/services/missions.ts';
+import { people } from '../core/services/people.ts';
 import { shop } from '../core/services/shop.ts';
 import { provide } from '../core/services/service.ts';
+import { NO, shopMessage } from './box.ts';
+import { player, shopState, storeGold, url } from './state.ts';
 
-/** What the result of the draw now turning will be shown as. */
-type Shown = 'unit' | 'person' | 'byType';
+/** The request path of each numbered draw; any other number starts nothing. */
+export const DRAW_PATHS: Record<number, string> = {
+  1: 'items_oil/runUnitRoulette',
+  2: 'items_oil/runPeopleRoulette_1_0_6',
+  3: 'items_oil/runSilverRoulette',
+  4: 'items_oil/runSilverRoulette_1',
+  5: 'items_oil/runPeopleRoulette_1_0_6_1',
+  101: 'tutorial/runUnitRouletteOnce',
+  102: 'tutorial/runPeopleRoulette_1_0_6',
+  103: 'tutorial/runSilverRoulette',
+  104: 'items_oil/runPeopleRouletteOnce_from_daily_gift',
+};
+
+/** The free draws of the lucky-choice offer by its kind: plain, and after a level-up. */
+export const FREE_DRAW_PATHS: Record<number, { once: string; byLevel: string }> = {
+  1: { once: 'items_oil/runUnitRouletteOnce', byLevel: 'items_oil/runUnitRouletteOnceByLevel' },
+  2: { once: 'items_oil/runPeopleRouletteOnce', byLevel: 'items_oil/runPeopleRouletteOnceByLevel' },
+};
+
+/** First check of the held reply after the spinning popup opens, then every RECHECK_MS. */
+export const FIRST_CHECK_MS = 2100;
+export const RECHECK_MS = 1000;
+/** The reel shows frames 1 to REEL_FRAMES, 50 px apart, and stays on the last. */
+export const REEL_FRAMES = 16;
+const REEL_FRAME_HEIGHT = 50;
 
 export const luckyState = {
-  /** How the held result is shown when the wait ends. */
-  g_roulette_show: 'byType' as Shown,
   /** Watches the unit card's layer until it closes, then opens the follow-up offer. */
   g_offer_wait: undefined as MutationObserver | undefined,
   /** The number of the latest draw sent; a reply of an earlier one is not held. */
   g_roulette_tag: 0,
-  /** The end check this wait armed last; another id in the shared holder means the wait is over. */
+  /** The check this wait armed last; another id in the shared holder means the wait is over. */
   g_roulette_timer: 0 as ReturnType<typeof setTimeout> | 0,
+  /**
+   * The reel's frame counter and interval. The reel keeps its own, so that
+   * turning it leaves the battle result's picture loop alone.
+   */
+  g_reel_index: 1,
+  g_reel_timer: 0 as ReturnType<typeof setInterval> | 0,
 };
 
-const held = runningState as unknown as { g_running_result: unknown };
-
-const SINGLE_DRAW: Record<number, [string, string]> = {
-  1: ['items_oil/runUnitRouletteOnce', 'items_oil/runUnitRouletteOnceByLevel'],
-  2: ['items_oil/runPeopleRouletteOnce', 'items_oil/runPeopleRouletteOnceByLevel'],
-};
-
-function sendDraw(path: string, show: Shown): void {
-  luckyState.g_roulette_show = show;
-  const tag = ++luckyState.g_roulette_tag;
-  sendRequest(shell.base_url + path, { idPlayerData: getStored('idPlayerData') }, (reply) => runRoulette_result(reply, tag));
-  runRouletteView();
-}
-
-/** True while the draw wait armed the pending end check (a failure or another wait replaces or clears it). */
 function drawWaitPending(): boolean {
   return holders.g_running_timer_id !== 0 && holders.g_running_timer_id === luckyState.g_roulette_timer;
 }
 
-function singleDraw(kind: unknown, byLevel: boolean): void {
+function sendDraw(path: string): void {
+  const tag = ++luckyState.g_roulette_tag;
+  sendRequest(url(path), player(), (reply) => runRoulette_result(reply, tag));
+  runRouletteView();
+}
+
+/** The confirm of a paid draw; also asked again from a prize's CLOSE. */
+export function readyRoulette(type: unknown): void {
   soundEffect('slotmstart.mp3');
-  popupWindowClose();
-  const k = num(kind);
-  const paths = SINGLE_DRAW[k];
-  if (!paths) return;
-  sendDraw(byLevel ? paths[1] : paths[0], k === 1 ? 'unit' : 'person');
-}
-
-/** The hotspot of an offer that follows a lucky draw. */
-export function runRouletteOnce(kind: unknown): void {
-  singleDraw(kind, false);
-}
-
-/** The hotspot of an offer won by a level-up (and the login's waiting offer). */
-export function runRouletteOnceByLevel(kind: unknown): void {
-  singleDraw(kind, true);
-}
-
-/** A lucky draw of a numbered type; 104 is the daily gift's free soldier draw. */
-export function runRoulette(type: unknown): void {
-  if (num(type) !== 104) return;
-  soundClick();
-  popupWindowClose();
-  sendDraw('items_oil/runPeopleRouletteOnce_from_daily_gift', 'byType');
+  sendRequest(url('items_oil/readyRoulette'), { ...player(), type: wholeId(type) ?? 0 }, readyRoulette_result);
 }
 
 /**
- * The draw's reply is only held; the wait shows it. A reply of a draw whose
- * wait has ended (a failed or timed-out request) or been replaced is dropped,
- * so a late one is never taken for the reply of a later wait.
+ * The confirm: the previous prize closes first (the silver message, or the
+ * person card it was asked from), then the question with NO and YES.
  */
-export function runRoulette_result(reply: string, tag?: number): void {
-  if (tag !== undefined && (tag !== luckyState.g_roulette_tag || !drawWaitPending())) return;
-  held.g_running_result = reply;
+export function readyRoulette_result(reply: string): void {
+  close_ruolette();
+  close_ruolette();
+  const r = parseReply(reply);
+  const type = wholeId(r.type) ?? 0;
+  shopMessage(0, r.note, [NO, { key: 'YES', run: () => runRoulette(type) }]);
 }
 
-function armDrawCheck(ms: number): void {
-  holders.g_running_timer_id = setTimeout(runRouletteCheck, ms);
+/** A numbered draw: the confirm's YES, the tutorial's draws and the daily gift's. */
+export function runRoulette(type: unknown): void {
+  const t = Math.trunc(num(type));
+  shopState.g_luck_roll_type = t;
+  popupWindowClose_withSound();
+  const path = DRAW_PATHS[t];
+  if (path) sendDraw(path);
+}
+
+function freeDraw(kind: unknown, byLevel: boolean): void {
+  soundEffect('slotmstart.mp3');
+  popupWindowClose();
+  const paths = FREE_DRAW_PATHS[num(kind)];
+  if (paths) sendDraw(byLevel ? paths.byLevel : paths.once);
+}
+
+/** The hotspot of the offer a draw's result carries. */
+export function runRouletteOnce(kind: unknown): void {
+  freeDraw(kind, false);
+}
+
+/** The hotspot of an offer won by a level-up (and of the offer waiting from login). */
+export function runRouletteOnceByLevel(kind: unknown): void {
+  freeDraw(kind, true);
+}
+
+/** The draw's reply is only held; the wait shows it. A reply of an ended or replaced wait is dropped. */
+export function runRoulette_result(reply: string, tag?: number): void {
+  if (tag !== undefined && (tag !== luckyState.g_roulette_tag || !drawWaitPending())) return;
+  runningState.g_running_result = typeof reply === 'string' ? reply : '';
+}
+
+function armCheck(ms: number): void {
+  holders.g_running_timer_id = setTimeout(runRoulette_result2, ms);
   luckyState.g_roulette_timer = holders.g_running_timer_id;
 }
 
-/** Opens the draw animation and waits for the held reply (2100 ms, then every 1000 ms). */
+/** The spinning popup on the animation layer, and the wait for the held reply. */
 export function runRouletteView(): void {
+  const box = html`${popup_begin_no(1)}<div class="luckey_pop" style="background-image:url('${langPicture('images/item/', 'luckey_pop.png')}')"><div id="roulette_ani" class="roulette_ani"></div></div>${popup_end_no()}`;
   popupWindowOpen_ani();
-  setHtml('popup_window_ani_bg', html`${popup_begin_no(1)}<div class="lucky_draw_wait"><div class="lucky_draw_wheel"></div></div>${popup_end_no()}`);
-  held.g_running_result = 0;
+  setHtml('popup_window_ani_bg', box);
+  runningState.g_running_result = undefined;
   if (holders.g_running_timer_id) clearTimeout(holders.g_running_timer_id);
-  armDrawCheck(2100);
+  armCheck(FIRST_CHECK_MS);
+  roulette_ani_start();
 }
 
-function runRouletteCheck(): void {
-  const reply = held.g_running_result;
-  if (typeof reply !== 'string') {
-    armDrawCheck(1000);
+export function roulette_ani_start(): void {
+  roulette_ani_end();
+  luckyState.g_reel_timer = setInterval(roulette_ani, shell.g_ani_speed);
+  soundPlay('slotm.mp3');
+}
+
+/** One reel frame; after the sixteenth the reel stops there. */
+export function roulette_ani(): void {
+  setStyle('roulette_ani', { backgroundPosition: `0px ${-(luckyState.g_reel_index * REEL_FRAME_HEIGHT)}px` });
+  luckyState.g_reel_index += 1;
+  if (luckyState.g_reel_index > REEL_FRAMES) roulette_ani_end();
+}
+
+export function roulette_ani_end(): void {
+  luckyState.g_reel_index = 1;
+  if (luckyState.g_reel_timer) clearInterval(luckyState.g_reel_timer);
+  luckyState.g_reel_timer = 0;
+}
+
+/** The check: once a reply is held the spinning popup closes and the prize shows; else again in 1000 ms. */
+export function runRoulette_result2(): void {
+  const reply = runningState.g_running_result;
+  if (reply === undefined) {
+    armCheck(RECHECK_MS);
     return;
   }
-  held.g_running_result = 0;
+  runningState.g_running_result = undefined;
+  roulette_ani_end();
   popupWindowClose_ani();
   holders.g_running_timer_id = 0;
   luckyState.g_roulette_timer = 0;
-  showDrawResult(reply, luckyState.g_roulette_show);
+  showDrawResult(reply);
 }
 
-function succeeded(r: Rec): boolean {
-  return present(r.error) && num(r.error, -1) === 0;
-}
-
-/** A drawn person, shown as a message with the person's picture and name. */
-function showPerson(r: Rec): void {
+/** A drawn person shown as a message when the person card cannot be opened. */
+function personMessage(r: Rec): void {
   const p = rec(r.data);
+  const pic = remotePicture(p.filename);
   const name = str(p.name);
-  const pic = str(p.filename);
-  const picture = pic ? pictureAddress(shell.image_url + pic) : undefined;
-  messagePopup(html`${picture ? html`<img class="lucky_person_picture" src="${picture}" alt="">` : ''}${name ? html`<div class="lucky_person_name">${name}</div>` : ''}${serverMarkup(r.msg)}`);
+  const message = html`${pic ? html`<img class="lucky_person_picture" src="${pic}" alt="">` : ''}${name ? html`<div class="lucky_person_name">${name}</div>` : ''}${serverMarkup(r.msg)}`;
+  shopMessage(0, message, [{ key: 'CLOSE', handler: act('close_ruolette') }]);
 }
 
-/** A won unit on its card (layer 4); the message alone when no card can be drawn. */
+/** Units won, on the unit card under the congratulations title; gives whether the card opened. */
 function showUnit(r: Rec): boolean {
-  army.unit_view_data(rec(r.data), 1, num(r.count, 1));
+  storePresent(r, ['income']);
+  army.unit_view_data(rec(r.data), 1, num(r.count));
   if (isShown('popup_window_bg_4')) return true;
-  messagePopup(r.msg);
+  shopMessage(0, r.msg, [{ key: 'CLOSE', handler: act('close_ruolette') }]);
   return false;
 }
 
-/** Shows a draw's result, then the follow-up offer it may carry. */
-export function showDrawResult(reply: string, show: Shown = 'byType'): void {
-  const r = parseReply(reply);
-  storePresent(r, ['oil', 'silver']);
-  reflashHead();
-  if (!succeeded(r)) {
-    messagePopup(r.msg);
-    return;
-  }
-  const kind = show === 'byType' ? num(r.type) : show === 'unit' ? 1 : 2;
-  let cardOpen = false;
-  if (kind === 1) cardOpen = showUnit(r);
-  else if (kind === 2) showPerson(r);
-  else messagePopup(r.msg);
-  if (num(r.special_count) > 0 && num(r.special_item) > 0) {
-    const open = () => entry.special_item_view(r.special_item, r.special_note, '', false);
-    // The offer shares layer 4 with the unit card: it waits until the card
-    // is closed, so the player sees what was won.
-    if (cardOpen) waitForCardClosed(open);
-    else open();
-  }
+/** A person won, on the person card; its CLOSE asks the same draw again. */
+function showPerson(r: Rec): void {
+  people.people_detail_view_open(1);
+  people.people_detail_view(rec(r.data), 0, 1, 1, shopState.g_luck_roll_type);
+  if (!isShown('people_detail_page')) personMessage(r);
 }
 
-/**
- * Runs `then` once the unit card's layer is hidden. The layer's own display
- * change is the signal (whichever close hid it), so nothing polls.
- */
+function showSilver(r: Rec): void {
+  if (holders.g_idTutorialDic > 0) viewGuid_close();
+  shopMessage(0, r.msg, [{ key: 'CLOSE', handler: act('close_silver_luck_roll') }]);
+}
+
+/** Shows a draw's result and the follow-up offer it may carry; stores gold and silver either way. */
+export function showDrawResult(reply: string): void {
+  const r = parseReply(reply);
+  const type = Math.trunc(num(r.type));
+  const won = num(r.error, -1) === 0;
+  if (!won) {
+    shopMessage(0, r.msg, [{ key: 'CLOSE', handler: act('close_ruolette') }]);
+  } else {
+    soundEffect('getitem.mp3');
+    let cardOpen = false;
+    if (type === 1) cardOpen = showUnit(r);
+    else if (type === 2) showPerson(r);
+    else showSilver(r);
+    if (num(r.special_count) > 0 && num(r.special_item) > 0) {
+      const open = () => entry.special_item_view(wholeId(r.special_item) ?? 0, r.special_note, '', false);
+      // The offer shares layer 4 with the unit card: it waits until the card
+      // is closed, so the player sees what was won.
+      if (cardOpen) waitForCardClosed(open);
+      else open();
+    }
+  }
+  storeGold(r.oil);
+  storePresent(r, ['silver']);
+  reflashHead();
+  if (won && type === 2 && holders.g_idTutorialDic > 0) missions.run_tutorial(0);
+}
+
+/** Runs `then` once the unit card's layer is hidden, whichever close hid it; nothing polls. */
 function waitForCardClosed(then: () => void): void {
   stopWaitingForCard();
   const layer = el('popup_window_bg_4');
@@ -186,9 +261,24 @@ function stopWaitingForCard(): void {
   luckyState.g_offer_wait = undefined;
 }
 
-// A restart drops an offer that was still waiting for its card.
-onGameStop(stopWaitingForCard);
+/** CLOSE of a refusal: the box closes and the tutorial goes on. */
+export function close_ruolette(): void {
+  popupWindowClose_withSound();
+  missions.run_tutorial(0);
+}
 
-registerActions({ runRouletteOnce, runRouletteOnceByLevel, runRoulette, runRouletteView });
-provide(shop, { runRouletteOnce, runRouletteOnceByLevel, runRoulette });
-registerReplyHandlers({ runRoulette_result, showDrawResult });
+/** CLOSE of a silver or item prize: the same draw's confirm again, or during the tutorial just the close. */
+export function close_silver_luck_roll(): void {
+  if (num(holders.g_idTutorialDic) === 0) readyRoulette(shopState.g_luck_roll_type);
+  else close_ruolette();
+}
+
+// A restart drops an offer still waiting for its card and stops the reel.
+onGameStop(() => {
+  stopWaitingForCard();
+  roulette_ani_end();
+});
+
+registerActions({ readyRoulette, runRouletteOnce, runRouletteOnceByLevel, close_ruolette, close_silver_luck_roll });
+provide(shop, { readyRoulette, runRoulette, runRouletteOnce, runRouletteOnceByLevel });
+registerReplyHandlers({ readyRoulette_result, runRoulette_result, showDrawResult });

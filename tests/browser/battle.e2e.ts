@@ -182,6 +182,11 @@ test('a result from the news: its panel and EXPEDITION, and a level-up to 4 whos
   await expect(page.locator('#label_Level')).toHaveText('4');
   await levelFour.locator('[data-action="refreshBattleList()"]').click();
   await expect(levelFour).toBeHidden();
+  // The level-up panel opened with the result stands over the list until its CLOSE.
+  const levelUp = page.locator('#user_level_up_page');
+  await expect(levelUp).toBeVisible();
+  await levelUp.locator('#level_up_ready_close_button [data-action="go_level_up_ready_close()"]').click();
+  await expect(levelUp).toBeHidden();
   await expect(page.locator('#battle_page')).toBeVisible();
   await expect(page.locator('#battle_result_page2')).toBeHidden();
   await expect(page.locator('#battle_list_data .battle_row').first()).toBeVisible();

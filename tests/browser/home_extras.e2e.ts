@@ -67,7 +67,7 @@ test('home extras: the waiting offer above the gift, its draw, GET_GIFT and a ba
   const draw = page.waitForRequest(/items_oil\/runUnitRouletteOnceByLevel/);
   await hotspot.click();
   await draw;
-  await expect(page.locator('#popup_window_ani_bg .lucky_draw_wheel')).toBeVisible();
+  await expect(page.locator('#popup_window_ani_bg #roulette_ani')).toBeVisible();
   await page.clock.runFor(2200);
   await expect(page.locator('#popup_window_ani_bg')).toBeHidden();
   const card = page.locator('#popup_window_bg_4 #unit_detail_card');
@@ -84,7 +84,7 @@ test('home extras: the waiting offer above the gift, its draw, GET_GIFT and a ba
   await page.clock.runFor(2200);
   const won = page.locator('#popup_window_bg');
   await expect(won.locator('.lucky_person_name')).toBeVisible();
-  await won.locator('[data-action="popupWindowClose_withSound()"]').click();
+  await won.locator('[data-action="close_ruolette()"]').click();
   await expect(won).toBeHidden();
   await expect(page.locator('#popup_window_bg_4')).toBeHidden();
 

@@ -10,6 +10,7 @@ import { getStored, setStored } from '../../src/core/store.ts';
 import { special_item_view } from '../../src/entry/lucky_offer.ts';
 import { loginTables } from '../../src/core/tables.ts';
 import { tp } from '../support/platform.ts';
+import { shop } from '../../src/core/services/shop.ts';
 
 const layer4 = () => document.getElementById('popup_window_bg_4')!;
 const hotspot = () => layer4().querySelector('.lucky_choice_hotspot');
@@ -95,10 +96,10 @@ describe('taking the draw', () => {
     expect(stack()).toEqual([]);
   });
 
-  it('holds the reply until the wheel has turned 2100 ms, then shows the drawn person and stores the balances', () => {
+  it('holds the reply until the reel has turned 2100 ms, then shows the drawn person (as a message while no person card opens) and stores the balances', () => {
     special_item_view(2, 'n', '', true);
     runHandler(hotspot()!.getAttribute('data-action'));
-    tp().http.last()!.reply(JSON.stringify({ error: 0, msg: 'A new soldier', data: { name: '<i>Hale</i>', filename: 'p/hale.png' }, oil: 40, silver: 0 }));
+    tp().http.last()!.reply(JSON.stringify({ error: 0, type: 2, msg: 'A new soldier', data: { name: '<i>Hale</i>', filename: 'p/hale.png' }, oil: 40, silver: 0 }));
     vi.advanceTimersByTime(2099);
     expect(stack()).toEqual(['popup_window_ani_bg']);
     vi.advanceTimersByTime(1);
@@ -149,7 +150,7 @@ describe('taking the draw', () => {
     const unit = { idUnitDic: 11, name: 'Rifle Squad', filename: 'u/rifle.png', level: 1, attack: 5, defense: 4, buy: 100, kindCode: 1, string: {} };
     tp()
       .http.last()!
-      .reply(JSON.stringify({ error: 0, msg: 'won', data: unit, count: 2, special_count: 1, special_item: 2, special_note: 'Another <b>chance</b>' }));
+      .reply(JSON.stringify({ error: 0, type: 1, msg: 'won', data: unit, count: 2, special_count: 1, special_item: 2, special_note: 'Another <b>chance</b>' }));
     vi.advanceTimersByTime(2100);
     expect(stack()).toEqual(['popup_window_bg_4']);
     expect(layer4().textContent).toContain('Rifle Squad');
@@ -170,7 +171,7 @@ describe('taking the draw', () => {
     special_item_view(1, 'n', '', false);
     runHandler(hotspot()!.getAttribute('data-action'));
     const unit = { idUnitDic: 11, name: 'Rifle Squad', string: {} };
-    tp().http.last()!.reply(JSON.stringify({ error: 0, data: unit, special_count: 1, special_item: 1, special_note: 'Again' }));
+    tp().http.last()!.reply(JSON.stringify({ error: 0, type: '1', data: unit, special_count: 1, special_item: 1, special_note: 'Again' }));
     vi.advanceTimersByTime(2100);
     expect(layer4().textContent).toContain('Rifle Squad');
     runGameStopSteps();
@@ -183,7 +184,7 @@ describe('taking the draw', () => {
   it('a follow-up offer after a drawn person opens at once above the result', () => {
     special_item_view(2, 'n', '', true);
     runHandler(hotspot()!.getAttribute('data-action'));
-    tp().http.last()!.reply(JSON.stringify({ error: 0, msg: 'won', data: { name: 'Voss' }, special_count: '1', special_item: '1', special_note: 'Again' }));
+    tp().http.last()!.reply(JSON.stringify({ error: 0, type: 2, msg: 'won', data: { name: 'Voss' }, special_count: '1', special_item: '1', special_note: 'Again' }));
     vi.advanceTimersByTime(2100);
     expect(stack()).toEqual(['popup_window_bg', 'popup_window_bg_4']);
     expect(hotspot()?.getAttribute('data-action')).toBe('runRouletteOnce(1)');
@@ -202,7 +203,7 @@ describe('taking the draw', () => {
   });
 
   it('the daily gift draw shows its result by the reply type', () => {
-    runHandler('runRoulette(104)');
+    shop.runRoulette(104);
     tp().http.find('items_oil/runPeopleRouletteOnce_from_daily_gift')!.reply(JSON.stringify({ error: 0, type: 3, msg: '500 Silver', silver: 900 }));
     vi.advanceTimersByTime(2100);
     expect(document.getElementById('popup_window_bg')!.textContent).toContain('500 Silver');

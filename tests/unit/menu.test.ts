@@ -33,7 +33,7 @@ import { getStored } from '../../src/core/store.ts';
 import { loginTables } from '../../src/core/tables.ts';
 import { homeState } from '../../src/entry/home_state.ts';
 import { battleState } from '../../src/battle/state.ts';
-import { goIiemShopWithKind } from '../../src/shop/services.ts';
+import { goIiemShopWithKind } from '../../src/shop/item_shop.ts';
 import { popupState } from '../../src/core/popup.ts';
 import { entry as entryServices } from '../../src/core/services/entry.ts';
 import { provide } from '../../src/core/services/service.ts';

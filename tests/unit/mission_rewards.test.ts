@@ -157,8 +157,8 @@ describe('a quest reward', () => {
   });
 
   it('the first level-up of a reward shows the guide once; later reward level-ups and run level-ups show none', () => {
-    const panel = vi.spyOn(shop, 'level_up_ready');
-    const offer = vi.spyOn(entry, 'special_item_view');
+    const panel = vi.spyOn(shop, 'level_up_ready').mockImplementation(() => {});
+    const offer = vi.spyOn(entry, 'special_item_view').mockImplementation(() => {});
     setStored('level_up_guide', '0');
     runMission2(JSON.stringify({ result: 'ok', idMissionDic: 201, type: 0, levelup: true }));
     expect(guideShown()).toBe(false);

@@ -170,8 +170,8 @@ describe('the run outcome', () => {
   });
 
   it('a level-up reloads the list, plays its sound, opens the level-up panel and the lucky choice, and shows no guide', () => {
-    const panel = vi.spyOn(shop, 'level_up_ready');
-    const offer = vi.spyOn(entry, 'special_item_view');
+    const panel = vi.spyOn(shop, 'level_up_ready').mockImplementation(() => {});
+    const offer = vi.spyOn(entry, 'special_item_view').mockImplementation(() => {});
     setStored('level_up_guide', '0');
     run2({ ...OK, levelup: true, levelup_roulette: 1, special_note: 'Draw!', special_note1: 'Tap.' });
     expect(paths()).toEqual(['mission/runMissionList']);

@@ -13,7 +13,7 @@ import { battleState } from '../../src/battle/state.ts';
 import { checkGroupBattleTime } from '../../src/clans/group_battle.ts';
 import { groupBattleState } from '../../src/clans/state.ts';
 import { peopleState, people_time_item_process } from '../../src/people/services.ts';
-import { shopState, time_item_process } from '../../src/shop/services.ts';
+import { time_item_process } from '../../src/shop/item_shop.ts';
 import { appendHtml } from '../../src/core/dom.ts';
 import { html } from '../../src/core/markup.ts';
 
@@ -68,12 +68,12 @@ describe('countdowns of the one-second loop', () => {
   });
 
   it('timed shop items reload the item list when one passes below 0', () => {
-    addCell('item_time_content_I07001');
-    shopState.g_item_times = { I07001: 1, I07002: -1 };
+    document.getElementById('item_content')!.insertAdjacentElement('beforeend', Object.assign(document.createElement('input'), { type: 'hidden', id: 'time_item_value_hidden_0', className: 'time_item_value_hidden', value: '1' }));
+    addCell('time_value_0');
     time_item_process();
     expect(paths()).toEqual([]);
     time_item_process();
-    expect(text('item_time_content_I07001')).toBe('00:00:00');
+    expect(text('time_value_0')).toBe('00:00:00');
     expect(paths()).toEqual(['items_oil/itemList_1_1_8']);
   });
 
