@@ -47,6 +47,13 @@ export const holders = {
   g_menu_lock: 0,
   /** The item shop's purchase guard: 1 while a purchase is under way. */
   g_item_button: 0,
+  /**
+   * Ids the screens keep while a tutorial step is pending, for the step
+   * actions: the attack target of the battle list, the first undeployed
+   * person, the person and `equipCode` of the latest person card.
+   */
+  g_tutorial_var_1: 0,
+  g_tutorial_var_2: 0,
   /** The pending end check of a progress or lucky-draw wait; 0 when none. */
   g_running_timer_id: 0 as ReturnType<typeof setTimeout> | 0,
 };

@@ -3,6 +3,7 @@
  * build-up panel and the my-info page (least form).
  */
 import { registerActions } from '../core/actions.ts';
+import { LOG } from '../core/log.ts';
 import { setStyle, setText } from '../core/dom.ts';
 import { number_format, soundClick } from '../core/helpers.ts';
 import { num } from '../core/json.ts';
@@ -26,15 +27,6 @@ export const peopleButtonState = {
 };
 
 const player = () => ({ idPlayerData: getStored('idPlayerData') });
-
-/** MY_SOLDIERS: the person list panel and the list of all own persons (type 0). */
-export function viewPeopleList(): void {
-  soundClick();
-  popupWindowPush('my_people_list_main');
-  sendRequest(shell.base_url + 'people/myPeopleList', { ...player(), type: 0 }, people_list_result);
-}
-
-export function people_list_result(_reply: string): void {}
 
 /** SOLDIER_DEPLOYMENT: the attack deployment, page 1. */
 export function viewPeopleDeploy(): void {
@@ -63,21 +55,12 @@ export function openPeople_Mix_window(): void {
 
 export function openPeople_Mix_window_result(_reply: string): void {}
 
-/** CARD_COLLECTION of the my-info page: the collection panel and its cards. */
-export function goPeopleCollect(): void {
-  soundClick();
-  popupWindowPush('people_card_collect_page');
-  sendRequest(shell.base_url + 'people/people_card_Collection', player(), request_people_card_result);
-}
-
-export function request_people_card_result(_reply: string): void {}
-
 /** RESET of the build-up panel: both slots empty, the stored silver shown, price, rate and gold cleared. */
 export function peopleBuilUpReady(): void {
   peopleButtonState.g_build_main_people = 0;
   peopleButtonState.g_build_sub_people = 0;
-  setText('people_build_my_silver', number_format(getStored('silver')));
-  for (const id of ['people_build_price', 'people_build_rate', 'people_build_gold']) setText(id, '');
+  setText('people_upgrade_my_silver', number_format(getStored('silver')));
+  for (const id of ['people_upgrade_price', 'people_buildup_up_rato_value']) setText(id, '');
 }
 
 function buttonPicture(id: string, file: string): void {
@@ -104,5 +87,23 @@ export function people_build_up(): void {
 
 export function people_build_up_ready_result(_reply: string): void {}
 
-registerActions({ viewPeopleList, viewPeopleDeploy, viewPeopleBuildUp, openPeople_Mix_window, goPeopleCollect, peopleBuilUpReady, people_build_item, people_build_up });
-registerReplyHandlers({ people_list_result, request_people_card_result, people_build_up_ready_string_result, openPeople_Mix_window_result, people_build_up_ready_result });
+/** Least forms of the card's buttons whose screens come later. */
+const later = (what: string) => () => LOG('no ' + what + ' yet');
+export const people_deplay_select = later('deployment');
+export const people_battle_deplay_select = later('people battle');
+export const people_present_select = later('present');
+export const select_people_mix = later('combination');
+export const un_select_people_mix = later('combination');
+export const close_people_detail_window_from_combine = later('combination');
+export const people_skill_max_reset_ready = later('re-roll');
+export const viewPeopleDeploy_close = (): void => popupWindowPop();
+export const request_deploy_list = later('deployment tabs');
+export const changeDeploy = later('deployment tabs');
+export const viewPeopleBuildUp_close = (): void => popupWindowPop();
+export const people_build_list_close = (): void => popupWindowPop();
+export const viewPeopleList_for_mix_close = (): void => popupWindowPop();
+
+registerActions({ viewPeopleDeploy, viewPeopleBuildUp, openPeople_Mix_window, peopleBuilUpReady, people_build_item, people_build_up });
+registerActions({ people_deplay_select, people_battle_deplay_select, people_present_select, select_people_mix, un_select_people_mix, close_people_detail_window_from_combine, people_skill_max_reset_ready });
+registerActions({ viewPeopleDeploy_close, request_deploy_list, changeDeploy, viewPeopleBuildUp_close, people_build_list_close, viewPeopleList_for_mix_close });
+registerReplyHandlers({ people_build_up_ready_string_result, openPeople_Mix_window_result, people_build_up_ready_result });

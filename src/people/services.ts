@@ -23,7 +23,7 @@ export function select_menu_battle_type(): void {
 
 /** The deployment page's gold-slot countdown, only while that page shows it. */
 export function people_time_item_process(): void {
-  if (!isShown('people_deploy_noSlot_content')) return;
+  if (!isShown('people_deploy_main_page')) return;
   const t = peopleState.g_people_item_time;
   if (t < 0) return;
   setText('people_item_time_value', countdownText(t));

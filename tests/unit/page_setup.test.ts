@@ -258,7 +258,7 @@ describe('the handlers behind the fixed buttons', () => {
     peopleButtonState.g_build_main_people = 31;
     runHandler('viewPeopleBuildUp()');
     expect(shown('people_build_up_page')).toBe(true);
-    expect(text('people_build_my_silver')).toBe('1,234,567');
+    expect(text('people_upgrade_my_silver')).toBe('1,234,567');
     expect(peopleButtonState.g_build_main_people).toBe(0);
   });
 

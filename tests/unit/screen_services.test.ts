@@ -74,12 +74,11 @@ describe('countdowns of the one-second loop', () => {
   });
 
   it('the gold-slot countdown runs only while the deployment page shows it', () => {
-    addCell('people_deploy_noSlot_content', 'none');
     addCell('people_item_time_value');
     peopleState.g_people_item_time = 0;
     people_time_item_process();
     expect(peopleState.g_people_item_time).toBe(0);
-    document.getElementById('people_deploy_noSlot_content')!.style.display = 'block';
+    document.getElementById('people_deploy_main_page')!.style.display = 'block';
     people_time_item_process();
     expect(text('people_item_time_value')).toBe('00:00:00');
     expect(paths()).toEqual(['people/deploy_people_list']);
