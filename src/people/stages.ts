@@ -16,23 +16,6 @@ import { reflashHead } from '../core/header.ts';
 import { btnText } from '../core/tables.ts';
 import { closeButton1, framedMessage, panelButton, replyError } from '../core/message_box.ts';
 import { REROLL_CELL } from '../core/running.ts';
-import { missions } from '../core/services/missions.ts';
-
-export function people_build_up_result_2(data: string): void {
-  const r = parseReply(data);
-  storePresent(r, ['silver', 'oil']);
-  reflashHead();
-  if (replyError(r) !== 0) {
-    framedMessage(1, serverMarkup(r.msg), closeButton1());
-    return;
-  }
-  if (num(r.success) === 0) soundPlay1('getitem.mp3');
-  else {
-    soundPlay1('fail.mp3');
-    framedMessage(1, serverMarkup(r.msg), closeButton1());
-  }
-  missions.check_tuorial(r.tutorialData);
-}
 
 export function people_mix_run_result_2(data: string): void {
   const r = parseReply(data);
@@ -75,6 +58,6 @@ export function reest_people_max_note(): void {
   emptyEl(REROLL_CELL);
 }
 
-const STAGES = { people_build_up_result_2, people_mix_run_result_2, people_skill_max_reset_result2, send_people_present_result2 };
+const STAGES = { people_mix_run_result_2, people_skill_max_reset_result2, send_people_present_result2 };
 registerReplyHandlers(STAGES);
 provide(people, { ...STAGES, reest_people_max_note });

@@ -96,4 +96,120 @@ test('people cards: own soldiers, a card with skill points placed, an ability re
   expect(con.errors).toEqual([]);
 });
 
-export { steer };
+
+test('deployment: a refused REMOVE from the gold slot, its time running out, then ASSIGN into a free slot', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterGame(page);
+  await openSoldierPage(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
+
+  await page.locator('#people_soldier_deploy_button .image_button').click();
+  const panel = page.locator('#people_deploy_main_page');
+  await expect(panel).toBeVisible();
+  const started = Date.now();
+  await expect(page.locator('#people_item_time_value')).toHaveText('00:00:03');
+  await expect(page.locator('#people_list_bg_4')).toContainText('BarracksLV.5');
+  await expect(page.locator('#people_deploy_noSlot_content .people_grid_cell')).toHaveCount(9);
+
+  // The gold slot's soldier cannot leave before its time ends.
+  await page.locator('#people_list_bg_3 .people_tap').click();
+  await expect(card(page).locator('.image_button')).toHaveText(['CLOSE', 'REMOVE', 'RE-ROLL']);
+  await card(page).locator('.image_button', { hasText: 'REMOVE' }).click();
+  const message = page.locator('#popup_window_bg_1');
+  await expect(message).toContainText('A soldier in the gold slot stays until its time ends.');
+  await message.locator('#popup_bottom_1 .image_button').click();
+  await expect(panel).toBeVisible();
+
+  // Its time runs out: at 00:00:00 both lists are asked for once, and the slot is free.
+  await page.waitForTimeout(Math.max(0, started + 3600 - Date.now()));
+  const refresh = page.waitForRequest(/people\/deploy_people_list$/);
+  for (let i = 0; i < 3; i++) await page.clock.runFor(1000);
+  await expect(page.locator('#people_item_time_value')).toHaveText('00:00:01');
+  await page.clock.runFor(1000);
+  await refresh;
+  await expect(page.locator('#people_list_bg_3 .people_slot_time')).toHaveText('');
+  await expect(page.locator('#people_item_time_value')).toHaveCount(0);
+  await expect(page.locator('#people_list_bg_3 .people_tap')).toHaveCount(0);
+  await expect(page.locator('#people_deploy_noSlot_content .people_tap')).toHaveCount(9);
+
+  // ASSIGN: the card closes, both lists are drawn again, the income grows.
+  await page.locator('#people_deploy_noSlot_content [data-action="people_detail(3004,3)"]').click();
+  const income = Number((await page.locator('#label_Income').textContent())!.replace(/,/g, ''));
+  await card(page).locator('.image_button', { hasText: 'ASSIGN' }).click();
+  await expect(panel).toBeVisible();
+  await expect(page.locator('#people_list_bg_1 [data-action="people_detail(3004,4)"]')).toBeVisible();
+  await expect(page.locator('#people_deploy_noSlot_content .people_tap')).toHaveCount(8);
+  await expect(page.locator('#label_Income')).toHaveText((income + 50).toLocaleString('en-US'));
+  await expect(page.locator('#popup_window_bg_1')).toBeHidden();
+  expect(con.errors).toEqual([]);
+});
+
+async function pickPair(page: Page, main: number, helper: number): Promise<void> {
+  await page.locator('#people_build_element_1 img').click();
+  const picker = page.locator('#people_buildup_list_main_page');
+  await expect(picker).toBeVisible();
+  await page.locator(`#people_buildup_list_${main}`).click();
+  await expect(page.locator('#people_str_note')).toHaveText('Choose a soldier to use as material.');
+  await page.locator(`#people_buildup_list_${helper}`).click();
+  await picker.locator('[data-action="people_build_select_ok()"]').click();
+  await expect(picker).toBeHidden();
+  await expect(page.locator('#people_buildup_up_rato_value')).toHaveText('70%');
+}
+
+test('build-up: two soldiers picked, the card at 2000 ms, then a failed run costs the helper, and the gold mode', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterGame(page);
+  await openSoldierPage(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
+
+  await page.locator('#people_soldier_buildup_button .image_button').click();
+  const panel = page.locator('#people_build_up_page');
+  await expect(panel).toBeVisible();
+  await expect(page.locator('#people_build_protect_count_content')).toHaveText('2');
+  await pickPair(page, 3004, 3006);
+  await expect(page.locator('#people_upgrade_price')).toHaveText('20,000');
+  await expect(page.locator('#people_upgrade_my_silver')).toHaveText('1,254,300');
+
+  const run = page.waitForResponse(/people\/strengthPeopleRun$/);
+  await panel.locator('[data-action="people_build_up()"]').click();
+  await run;
+  const box = page.locator('#popup_window_ani_bg .running_box');
+  await expect(box).toBeVisible();
+  await page.clock.runFor(1900);
+  await expect(card(page)).toBeHidden();
+  await page.clock.runFor(100);
+  await expect(card(page)).toBeVisible();
+  await expect(card(page).locator('.people_detail_top img')).toHaveAttribute('src', /congratul_1\.png$/);
+  await expect(page.locator('#people_detail_level img')).toHaveAttribute('src', 'images/man_2_star.png');
+  await expect(page.locator('#label_Silver')).toHaveText('1,234,300');
+  await card(page).locator('.image_button', { hasText: 'CLOSE' }).click();
+  await expect(panel).toBeVisible();
+  await expect(page.locator('#people_upgrade_price')).toHaveText('');
+
+  // A failed run: the helper is lost, the main soldier stays in its slot.
+  await steer(page, /people\/strengthPeopleRun$/, { stand_in_outcome: 'fail' });
+  await pickPair(page, 3007, 3008);
+  await expect(page.locator('#people_build_item_on')).toHaveCSS('background-image', /15_use_item_on\.png/);
+  await page.locator('#people_build_item_off').click();
+  await expect(page.locator('#people_build_item_on')).toHaveCSS('background-image', /15_use_item_off\.png/);
+  await panel.locator('[data-action="people_build_up()"]').click();
+  await expect(box).toBeVisible();
+  await page.clock.runFor(2000);
+  const message = page.locator('#popup_window_bg_1');
+  await expect(message).toContainText('The build-up failed and Ivanov was lost.');
+  await message.locator('#popup_bottom_1 .image_button').click();
+  await expect(page.locator('#people_build_element_1 [data-action="people_detail(3007,0)"]')).toBeVisible();
+  await expect(page.locator('#people_build_element_2 img')).toHaveAttribute('data-action', 'people_build_list()');
+
+  // The gold mode, on the server's word.
+  await panel.locator('.people_title_close_left').click();
+  await expect(panel).toBeHidden();
+  await steer(page, /people\/people_build_up_ready_string$/, { stand_in_upgrade_type: '2' });
+  await page.locator('#people_soldier_buildup_button .image_button').click();
+  await expect(page.locator('#id_12_protect_soldier')).toHaveText('A build-up with gold never fails.');
+  await expect(panel.locator('[data-action="people_build_up_gold()"]')).toHaveText('GOLD BUILD-UP');
+  await expect(panel.locator('[data-action="viewPeopleUpgradeGuild()"]')).toHaveCount(0);
+  expect(con.errors).toEqual([]);
+});

@@ -9,7 +9,7 @@ import { popupState } from '../../src/core/popup.ts';
 import { goHostageList_result, hostage_list_time_process, select_menu_battle_type_result, watchListTime } from '../../src/battle/services.ts';
 import { battleState } from '../../src/battle/state.ts';
 import { clanState, checkGroupBattleTime } from '../../src/clans/services.ts';
-import { peopleState, people_time_item_process } from '../../src/people/services.ts';
+import { deployState, people_time_item_process } from '../../src/people/deploy.ts';
 import { shopState, time_item_process } from '../../src/shop/services.ts';
 import { marketState } from '../../src/market/fixed_buttons.ts';
 import { goMenu } from '../../src/core/menu.ts';
@@ -75,9 +75,9 @@ describe('countdowns of the one-second loop', () => {
 
   it('the gold-slot countdown runs only while the deployment page shows it', () => {
     addCell('people_item_time_value');
-    peopleState.g_people_item_time = 0;
+    deployState.g_people_item_time = 0;
     people_time_item_process();
-    expect(peopleState.g_people_item_time).toBe(0);
+    expect(deployState.g_people_item_time).toBe(0);
     document.getElementById('people_deploy_main_page')!.style.display = 'block';
     people_time_item_process();
     expect(text('people_item_time_value')).toBe('00:00:00');
