@@ -44,7 +44,10 @@ export const routes: Routes = {
     const s = stateOf(ctx);
     const p = find(s, ctx.fields.idPeopleData);
     if (!p) return { equipCode: 0, peopleData: false };
-    return { equipCode: Number(ctx.fields.equipCode) || 0, peopleData: detailRecord(ctx, s, p) };
+    const equipCode = Number(ctx.fields.equipCode) || 0;
+    // A candidate of a combination list carries the caption of its pick and the slot it fills.
+    const pick = equipCode === 200 ? { button: 'SELECT', index: idOf(ctx.fields.index) } : {};
+    return { equipCode, peopleData: { ...detailRecord(ctx, s, p), ...pick } };
   },
 
   'people/peopleSkillUPEquip_1_5_6': (ctx) => {

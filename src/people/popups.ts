@@ -8,9 +8,9 @@ export function onTop(name: string): boolean {
 }
 
 /**
- * Takes `name` off the stack when it is the top entry: a reply that closes
- * what its request was sent from must not close whatever else lies on top.
+ * Takes the top entry off the stack when it is one of `names`: a close or a
+ * reply that closes what it belongs to must not close whatever else lies on top.
  */
-export function popIfTop(name: string): void {
-  if (onTop(name)) popupWindowPop();
+export function popIfTop(...names: string[]): void {
+  if (names.some(onTop)) popupWindowPop();
 }

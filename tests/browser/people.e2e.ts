@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, enterGame, formFields, watchConsole } from './support.ts';
+import { PHONE, enterGame, formFields, quietHome, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -211,5 +211,110 @@ test('build-up: two soldiers picked, the card at 2000 ms, then a failed run cost
   await expect(page.locator('#id_12_protect_soldier')).toHaveText('A build-up with gold never fails.');
   await expect(panel.locator('[data-action="people_build_up_gold()"]')).toHaveText('GOLD BUILD-UP');
   await expect(panel.locator('[data-action="viewPeopleUpgradeGuild()"]')).toHaveCount(0);
+  expect(con.errors).toEqual([]);
+});
+
+/** Opens the card of a combination candidate and picks it with the card's own button. */
+async function pickForMix(page: Page, tap: string): Promise<void> {
+  await page.locator(`[data-action="${tap}"]`).click();
+  await expect(card(page)).toBeVisible();
+  await card(page).locator('.image_button', { hasText: 'SELECT' }).click();
+}
+
+test('combining and re-roll: the battle-type menu, a two-slot combination, then a re-roll, a repeat and CLOSE to the card', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterGame(page, (reply) => {
+    quietHome(reply);
+    reply.contentData = { people_battle: 1, clan_battle: 1, people_combine: 1 };
+  });
+
+  // The battle tab asks for the battle types; NORMAL_BATTLE leads to the battle lists.
+  const check = page.waitForRequest(/people_1_5_6\/check_build_level\/$/);
+  await page.locator('#Battle').click();
+  expect(formFields((await check).postData()).slice(0, 2)).toEqual([['idPlayerData', expect.any(String)], ['type', '1']]);
+  await expect(page.locator('#battle_menu')).toBeVisible();
+  await page.locator('#battle_menu .battle_menu_normal').click();
+  await expect(page.locator('#battle_menu')).toBeHidden();
+  await expect(page.locator('#battle_page')).toBeVisible();
+
+  // The two-slot window: two picks fill the slots in place, COMBINE runs behind the animation.
+  await openSoldierPage(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.locator('#peoplecard_collection_button .image_button').click();
+  const mix = page.locator('#my_people_list_main_for_mix_1');
+  await expect(mix).toBeVisible();
+  await expect(page.locator('#people_mix_success_value')).toHaveText('60%');
+  await pickForMix(page, 'people_detail(3004,200,0)');
+  await expect(mix).toBeVisible();
+  await expect(page.locator('#people_mix_data_1 [data-action="people_detail(3004,201)"]')).toBeVisible();
+  await pickForMix(page, 'people_detail(3006,200,0)');
+  await expect(page.locator('#people_mix_data_2 [data-action="people_detail(3006,201)"]')).toBeVisible();
+  await expect(page.locator('#people_mix_gold_value')).toHaveText('10');
+  const run = page.waitForResponse(/people_1_5_6\/run\/$/);
+  await mix.locator('[data-action="people_mix_run()"]').click();
+  await run;
+  await expect(page.locator('#pop_ani_image_man_mix_run')).toBeVisible();
+  await page.clock.runFor(1900);
+  await expect(card(page)).toBeHidden();
+  await page.clock.runFor(100);
+  await expect(card(page)).toBeVisible();
+  await expect(page.locator('#people_detail_name')).toHaveText('Capt. Henri Duval');
+  await expect(card(page).locator('.people_detail_top img')).toHaveAttribute('src', /congratul_1\.png$/);
+  await expect(page.locator('#people_mix_data_1 [data-action]')).toHaveCount(0);
+
+  // The re-roll: the confirm, the window, a repeat inside it, and CLOSE to the card.
+  await card(page).locator('.image_button', { hasText: 'RE-ROLL' }).click();
+  const confirm = page.locator('#popup_window_bg_4');
+  await expect(confirm).toContainText('Draw new maxima for Duval for 5 gold?');
+  await confirm.locator('.image_button', { hasText: 'YES' }).click();
+  await expect(page.locator('#pop_ani_max_change_ani')).toBeVisible();
+  await page.clock.runFor(2000);
+  const result = page.locator('#people_reroll_window');
+  await expect(result).toBeVisible();
+  const newMax = result.locator('.people_reroll_row').first().locator('td').nth(2);
+  const first = await newMax.textContent();
+  await result.locator('.image_button', { hasText: 'AGAIN' }).click();
+  await expect(page.locator('#people_max_reset_ani .running_box')).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(page.locator('#people_max_reset_ani .running_box')).toHaveCount(0);
+  await expect(result.locator('.people_reroll_row').first().locator('td').nth(1)).toHaveText(first!.trim());
+  await expect(page.locator('#label_Oil')).toHaveText('75');
+  await result.locator('.image_button', { hasText: 'CLOSE' }).click();
+  await expect(result).toBeHidden();
+  await expect(card(page)).toBeVisible();
+  await expect(card(page).locator('.image_button')).toHaveText(['SELL', 'CLOSE', 'RE-ROLL']);
+  expect(con.errors).toEqual([]);
+});
+
+test('combining in four slots: equip two, combine, and the card\'s CLOSE brings the window back', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterGame(page);
+  await steer(page, /people_1_5_6\/ready\/$/, { stand_in_form: '4' });
+  await openSoldierPage(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
+
+  await page.locator('#peoplecard_collection_button .image_button').click();
+  const win = page.locator('#popup_window_bg .people_mix_four');
+  await expect(win).toBeVisible();
+  await expect(win.locator('.people_mix_need').first()).toHaveText('Lv.1+');
+  for (const [slot, id] of [[1, 3004], [2, 3006]]) {
+    await win.locator(`[data-action="open_my_people_for_mix(${slot})"]`).click();
+    const picker = page.locator('#my_people_list_main_for_mix');
+    await expect(picker).toBeVisible();
+    await pickForMix(page, `people_detail(${id},200,${slot})`);
+    await expect(picker).toBeHidden();
+    await expect(win.locator(`[data-action="people_detail(${id},201)"]`)).toBeVisible();
+  }
+  await win.locator('[data-action="people_mix_run()"]').click();
+  await expect(win).toBeHidden();
+  await page.clock.runFor(2000);
+  await expect(card(page)).toBeVisible();
+  await expect(page.locator('#people_detail_name')).toHaveText('Capt. Henri Duval');
+  await card(page).locator('.image_button', { hasText: 'CLOSE' }).click();
+  await expect(card(page)).toBeHidden();
+  await expect(win).toBeVisible();
+  await expect(win.locator('[data-action^="people_detail"]')).toHaveCount(0);
   expect(con.errors).toEqual([]);
 });
