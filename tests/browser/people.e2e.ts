@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, enterGame, formFields, quietHome, watchConsole } from './support.ts';
+import { PHONE, bootToServerList, editLoginReply, enterGame, formFields, freshKnownPlayer, quietHome, scriptReply, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -316,5 +316,92 @@ test('combining in four slots: equip two, combine, and the card\'s CLOSE brings 
   await expect(card(page)).toBeHidden();
   await expect(win).toBeVisible();
   await expect(win.locator('[data-action^="people_detail"]')).toHaveCount(0);
+  expect(con.errors).toEqual([]);
+});
+
+/** Enters the game with a server announcement whose link names `call`, and follows the link. */
+async function fromServerText(page: Page, call: string): Promise<void> {
+  await scriptReply(page, 'news/popup_event', { body: `<div class="event"><a onclick="event_popup_close();${call}">Take the offer</a></div>` });
+  // As the game entry of the other walks, but the announcement covers the home page.
+  const code = await freshKnownPlayer(page);
+  await editLoginReply(page, (reply) => {
+    quietHome(reply);
+    reply.popup_event = 1;
+  });
+  await page.addInitScript((c) => localStorage.setItem('Code', c), code);
+  await bootToServerList(page);
+  await page.locator('[data-action="loginServer(0)"]').click();
+  await page.locator('#popup_window_bg_1 .event a').click();
+}
+
+test('a present from a server text: the receiver checked, a soldier picked, SEND, the outcome at 2000 ms; an edited name holds SEND back', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await fromServerText(page, 'people_present()');
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const popup = page.locator('#popup_window_bg_0');
+  await expect(popup.locator('.people_present_box')).toBeVisible();
+  const name = page.locator('#user_name_for_people_present');
+  const layer1 = page.locator('#popup_window_bg_1');
+
+  await name.fill('Cpl. Brooks');
+  await popup.locator('.image_button', { hasText: 'OK' }).click();
+  await expect(layer1).toContainText('Cpl. Brooks may receive your soldier.');
+  await layer1.locator('#popup_bottom_1 .image_button').click();
+
+  await popup.locator('.image_button', { hasText: 'PEOPLE SELECT' }).click();
+  await expect(page.locator('#my_people_list_main')).toBeVisible();
+  await page.locator('#people_td_3004 .people_tap').click();
+  await expect(page.locator('#people_detail_button .image_button')).toHaveText(['CLOSE', 'PEOPLE PRESENT']);
+  await card(page).locator('.image_button', { hasText: 'PEOPLE PRESENT' }).click();
+  await expect(popup.locator('.people_present_box')).toBeVisible();
+  await expect(page.locator('#people_name_for_present')).toHaveText('Ortega');
+  await expect(page.locator('#people_present_commission')).toHaveText('17');
+
+  const send = page.waitForRequest(/people_present\/send_people_present$/);
+  await popup.locator('#people_present_send').click();
+  expect(formFields((await send).postData()).slice(1, 3)).toEqual([['idPeopleData', '3004'], ['to_user_name', 'Cpl. Brooks']]);
+  await expect(page.locator('#pop_ani_gift_soldier')).toBeVisible();
+  await page.clock.runFor(1900);
+  const layer2 = page.locator('#popup_window_bg_2');
+  await expect(layer2).toBeHidden();
+  await page.clock.runFor(100);
+  await expect(layer2).toContainText('Ortega is on the way to Cpl. Brooks.');
+  await expect(page.locator('#label_Oil')).toHaveText('68');
+  await layer2.locator('#popup_bottom_2 .image_button').click();
+  await expect(name).toHaveValue('');
+
+  // A name checked, then edited: SEND sends nothing until the next check.
+  await name.fill('Cpl. Brooks');
+  await popup.locator('.image_button', { hasText: 'OK' }).click();
+  await layer1.locator('#popup_bottom_1 .image_button').click();
+  await name.fill('Cpl. Brookes');
+  let sent = 0;
+  page.on('request', (r) => void (/send_people_present$/.test(r.url()) && sent++));
+  await popup.locator('#people_present_send').click();
+  await expect(popup.locator('#people_present_send')).toHaveCSS('opacity', '0.5');
+  expect(sent).toBe(0);
+  expect(con.errors).toEqual([]);
+});
+
+test('an instant draw from a server text: the confirm, YES, a reply at 300 ms, and the card at 800 ms with the new silver', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await steer(page, /card_1_0_6\/cardOpen_by_oil$/, { stand_in_delay: '300' });
+  await fromServerText(page, 'openCardReady_by_oil()');
+  const confirm = page.locator('#popup_window_bg');
+  await expect(confirm).toContainText('Open a golden card now?');
+  await expect(confirm.locator('.people_value_count')).toHaveText('10');
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const answered = page.waitForResponse(/card_1_0_6\/cardOpen_by_oil$/);
+  await confirm.locator('.image_button', { hasText: 'YES' }).click();
+  await expect(confirm).toBeHidden();
+  await answered;
+  await page.clock.runFor(799);
+  await expect(card(page)).toBeHidden();
+  await page.clock.runFor(1);
+  await expect(card(page)).toBeVisible();
+  await expect(card(page).locator('.people_detail_top img')).toHaveAttribute('src', /congratul_1\.png$/);
+  await expect(page.locator('#label_Silver')).toHaveText('1,255,300');
   expect(con.errors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 /** What the missions and the tutorial offer the rest of the client. */
 import { num } from '../json.ts';
 import { viewGuid_close } from '../guide.ts';
+import { LOG } from '../log.ts';
 
 export interface MissionServices {
   /** Asks the server for the pending tutorial step, if one is pending; `sound` 0 plays no click. */
@@ -13,6 +14,11 @@ export interface MissionServices {
   viewMissionKind(sound: unknown): void;
   /** The mission list of the stored kind; `sound` true plays the click. */
   goMissionsWithKindCodeValue(sound: unknown): void;
+  /**
+   * The mission power refill offer; `idMissionDic` is kept as the mission a
+   * bought refill runs again (0 none).
+   */
+  mission_recharge_ready(idMissionDic: unknown): void;
 }
 
 export const missions: MissionServices = {
@@ -23,4 +29,5 @@ export const missions: MissionServices = {
   runMission2: () => {},
   viewMissionKind: () => {},
   goMissionsWithKindCodeValue: () => {},
+  mission_recharge_ready: () => LOG('no mission power offer yet'),
 };
