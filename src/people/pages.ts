@@ -82,7 +82,7 @@ ${buildUpSlot(1, 'people_build_main_select')}
 <td class="people_build_middle"><img src="images/people_build/8_plus.png" width="32" height="31" alt="">${cell('people_build_reset_button')}</td>
 ${buildUpSlot(2, 'people_build_sub_select')}
 </tr></table>
-<table class="people_build_values" cellpadding="0" cellspacing="0">
+<table class="people_build_rows" cellpadding="0" cellspacing="0">
 ${buildUpValueRow('people_buildup_possession', 'people_upgrade_my_silver')}
 ${buildUpValueRow('people_buildup_cost', 'people_upgrade_price')}
 ${buildUpValueRow('people_buildup_up_rato_text', 'people_buildup_up_rato_value')}
