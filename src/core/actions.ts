@@ -2,7 +2,7 @@
  * The action registry: every function a handler text may name. Server texts
  * and our own markup reach client functions only through here.
  */
-import { parseHandler, type Literal } from './handler.ts';
+import { act, parseHandler, type Literal } from './handler.ts';
 import { LOG } from './log.ts';
 import { isHttpUrl, platform } from '../platform/index.ts';
 
@@ -10,6 +10,8 @@ export type ActionFn = (...args: any[]) => unknown;
 
 const registry = new Map<string, ActionFn>();
 const duplicates = new Set<string>();
+/** Actions that only the client's own controls name; no handler text from the server may. */
+const ownOnly = new Set<string>();
 
 export function registerActions(actions: Record<string, ActionFn>): void {
   for (const [name, fn] of Object.entries(actions)) {
@@ -17,6 +19,27 @@ export function registerActions(actions: Record<string, ActionFn>): void {
     if (had && had !== fn) duplicates.add(name);
     registry.set(name, fn);
   }
+}
+
+/**
+ * Registers actions that spend, sell or send on the player's behalf: the
+ * client's own buttons name them, but a handler text from the server (its
+ * markup, a tutorial step) may not.
+ */
+export function registerOwnActions(actions: Record<string, ActionFn>): void {
+  registerActions(actions);
+  for (const name of Object.keys(actions)) ownOnly.add(name);
+}
+
+/**
+ * A handler text that came from the server, written back from its parse;
+ * undefined when it is no handler text or names an action only the client's
+ * own controls may name.
+ */
+export function serverHandlerText(text: string | null | undefined): string | undefined {
+  const calls = text ? parseHandler(text) : undefined;
+  if (!calls || calls.some((c) => ownOnly.has(c.name))) return undefined;
+  return calls.map((c) => act(c.name, ...c.args)).join(';');
 }
 
 /** Names registered twice with different functions (one of them is lost). */

@@ -5,7 +5,7 @@
  * never on the popup stack: whoever draws on one shows and hides it directly,
  * so the dialogs under a guide message stay exactly as they were.
  */
-import { registerActions } from './actions.ts';
+import { registerActions, serverHandlerText } from './actions.ts';
 import { act } from './handler.ts';
 import { appendHtml, el, emptyEl, hide, isShown, setHtml, setStyle, show } from './dom.ts';
 import { html, isSafeHtml, serverMarkup, type SafeHtml } from './markup.ts';
@@ -62,7 +62,9 @@ export function tutorial_text_view(x: number, y: number, msg: string | SafeHtml,
   const picture = isNext === 'Y'
     ? html`<img src="${dir}green_next.gif" alt="" style="float:right">`
     : html`<img src="${dir}tuto_close.png" alt="">`;
-  const button = func ? html`<a class="guide_button" data-action="${func}">${picture}</a>` : picture;
+  // The step's handler comes from the server: it may not name the client's own actions.
+  const handler = serverHandlerText(func);
+  const button = handler ? html`<a class="guide_button" data-action="${handler}">${picture}</a>` : picture;
   const tail = isRight === 'R' ? 'guide_bottom_right.png' : 'guide_bottom_left.png';
   appendHtml(
     layer ?? guideLayerForScreen(),

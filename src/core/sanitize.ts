@@ -2,10 +2,11 @@
  * Server markup (help page, event popup, news notes, notices) is shown as
  * rich text, cut down to an allow-list. Handler texts inside it (`onclick`,
  * `javascript:` links) survive only as a `data-action` attribute holding a
- * re-serialised parse, which the click delegation runs through the registry.
+ * re-serialised parse, which the click delegation runs through the registry;
+ * one that names an action only the client's own controls may name is dropped.
  */
 import DOMPurify from 'dompurify';
-import { act, parseHandler } from './handler.ts';
+import { serverHandlerText } from './actions.ts';
 
 const ALLOWED_TAGS = [
   'a', 'b', 'br', 'center', 'div', 'em', 'font', 'h1', 'h2', 'h3', 'h4', 'hr', 'i', 'img', 'li', 'ol', 'p',
@@ -30,11 +31,6 @@ function defuseEventAttributes(text: string): string {
   return text.replace(TAG, (tag) => tag.replace(EVENT_ATTR, `$1${DEFUSED_PREFIX}$2`));
 }
 
-function canonicalHandler(text: string): string | undefined {
-  const calls = parseHandler(text);
-  return calls?.map((c) => act(c.name, ...c.args)).join(';');
-}
-
 let configured = false;
 
 function configure(): void {
@@ -56,10 +52,10 @@ function configure(): void {
     for (const attr of Array.from(node.attributes)) {
       const name = attr.name.toLowerCase();
       if (HANDLER_ATTRS.test(name)) {
-        handler ??= canonicalHandler(attr.value);
+        handler ??= serverHandlerText(attr.value);
         node.removeAttribute(attr.name);
       } else if (name === 'href' && /^\s*javascript:/i.test(attr.value)) {
-        handler ??= canonicalHandler(attr.value);
+        handler ??= serverHandlerText(attr.value);
         node.removeAttribute(attr.name);
       } else if (name === 'data-action' || name.startsWith(DEFUSED_PREFIX)) {
         node.removeAttribute(attr.name);

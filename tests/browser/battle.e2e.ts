@@ -283,6 +283,15 @@ test('a profile: WATCH, a refused then an accepted comment, QUICK BATTLE, a buil
   expect(con.errors).toEqual([]);
 });
 
+/** A rescued soldier joins on the person card, with the congratulations title; its CLOSE leads back to the hostages. */
+async function closeRescuedCard(page: Page): Promise<void> {
+  const card = page.locator('#people_detail_page');
+  await expect(card).toBeVisible();
+  await card.locator('[data-action^="people_detail_view_close()"]').first().click();
+  await expect(card).toBeHidden();
+  await expect(page.locator('#people_main_page')).toBeVisible();
+}
+
 test('hostages: the reload at the third tick, a gold rescue with the ids its question names, a rescue after frame 18, one without a reply', async ({ page }) => {
   const con = watchConsole(page);
   await page.clock.install();
@@ -313,6 +322,7 @@ test('hostages: the reload at the third tick, a gold rescue with the ids its que
   await page.clock.runFor(2281);
   await expect(animation).toBeHidden();
   await expect(page.locator('#hostage_list_index_6 img')).toHaveAttribute('src', 'images/hostage/rescue_success.png');
+  await closeRescuedCard(page);
 
   // A rescue answered after 1000 ms: marked once frame 18 has shown.
   const rescue = page.waitForResponse(/hostage\/rescue$/);
@@ -325,6 +335,7 @@ test('hostages: the reload at the third tick, a gold rescue with the ids its que
   await expect(animation).toBeHidden();
   await expect(page.locator('#hostage_list_index_0 img')).toHaveAttribute('src', 'images/hostage/rescue_success.png');
   await expect(page.locator('#hostage_list_lock_index_0 img')).toHaveCount(0);
+  await closeRescuedCard(page);
 
   // A rescue without a reply: the alert at 30 s, the animation gone, the page usable.
   await page.locator('[data-action="hostage_rescue(306,5)"]').dispatchEvent('click');

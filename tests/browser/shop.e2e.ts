@@ -207,12 +207,13 @@ test('lucky draws: a silver draw through the reel and its repeat, a slow one, a 
   await card.locator('.unit_card_close').first().click();
   await expect(page.locator('#popup_window_bg_4 .lucky_choice_hotspot')).toHaveAttribute('data-action', 'runRouletteOnce(2)');
 
-  // The free soldier draw: the person is shown as a message while the person card is not there.
+  // The free soldier draw: the person joins on the person card.
   await page.locator('#popup_window_bg_4 .lucky_choice_hotspot').click();
   await page.clock.runFor(2200);
-  await expect(box(page)).toContainText('joins your army');
-  await button(box(page), 'CLOSE').click();
-  await expect(box(page)).toBeHidden();
+  const person = page.locator('#people_detail_page');
+  await expect(person).toBeVisible();
+  await person.locator('[data-action^="people_detail_view_close()"]').first().click();
+  await expect(person).toBeHidden();
 
   // A failed draw: the alert, the reel closes, and nothing is shown after.
   await scriptReply(page, 'items_oil/runSilverRoulette', { status: 500 });

@@ -96,17 +96,17 @@ describe('taking the draw', () => {
     expect(stack()).toEqual([]);
   });
 
-  it('holds the reply until the reel has turned 2100 ms, then shows the drawn person (as a message while no person card opens) and stores the balances', () => {
+  it('holds the reply until the reel has turned 2100 ms, then shows the drawn person on the person card and stores the balances', () => {
     special_item_view(2, 'n', '', true);
     runHandler(hotspot()!.getAttribute('data-action'));
-    tp().http.last()!.reply(JSON.stringify({ error: 0, type: 2, msg: 'A new soldier', data: { name: '<i>Hale</i>', filename: 'p/hale.png' }, oil: 40, silver: 0 }));
+    tp().http.last()!.reply(JSON.stringify({ error: 0, type: 2, msg: 'A new soldier', data: { name: '<i>Hale</i>', fullName: '<i>Hale</i>', filename: 'p/hale.png' }, oil: 40, silver: 0 }));
     vi.advanceTimersByTime(2099);
     expect(stack()).toEqual(['popup_window_ani_bg']);
     vi.advanceTimersByTime(1);
-    expect(stack()).toEqual(['popup_window_bg']);
-    const box = document.getElementById('popup_window_bg')!;
-    expect(box.querySelector('.lucky_person_name')?.textContent).toBe('<i>Hale</i>');
-    expect(box.querySelector('.lucky_person_picture')?.getAttribute('src')).toBe('http://img.test/p/hale.png');
+    expect(stack()).toEqual(['people_detail_page']);
+    const card = document.getElementById('people_detail_page')!;
+    expect(card.textContent).toContain('<i>Hale</i>');
+    expect(card.querySelector('i')).toBeNull();
     expect([getStored('oil'), getStored('silver')]).toEqual(['40', '0']);
     expect(holders.g_running_timer_id).toBe(0);
   });
@@ -186,7 +186,7 @@ describe('taking the draw', () => {
     runHandler(hotspot()!.getAttribute('data-action'));
     tp().http.last()!.reply(JSON.stringify({ error: 0, type: 2, msg: 'won', data: { name: 'Voss' }, special_count: '1', special_item: '1', special_note: 'Again' }));
     vi.advanceTimersByTime(2100);
-    expect(stack()).toEqual(['popup_window_bg', 'popup_window_bg_4']);
+    expect(stack()).toEqual(['people_detail_page', 'popup_window_bg_4']);
     expect(hotspot()?.getAttribute('data-action')).toBe('runRouletteOnce(1)');
   });
 

@@ -13,7 +13,7 @@ import { serverListState } from '../../src/entry/server_list.ts';
 import { loginTables } from '../../src/core/tables.ts';
 import { marketState } from '../../src/market/state.ts';
 import { unitState } from '../../src/army/units.ts';
-import { peopleButtonState } from '../../src/people/fixed_buttons.ts';
+import { buildState } from '../../src/people/build_up.ts';
 import { popupState } from '../../src/core/popup.ts';
 import { tp } from '../support/platform.ts';
 
@@ -235,8 +235,9 @@ describe('the handlers behind the fixed buttons', () => {
 
   it('UPGRADE of the build-up sends the two chosen persons', () => {
     setStored('idPlayerData', '1001');
-    peopleButtonState.g_build_main_people = 31;
-    peopleButtonState.g_build_sub_people = 32;
+    buildState.g_people_build_idPlayerData1 = 31;
+    buildState.g_people_build_idPlayerData2 = 32;
+    buildState.g_build_checking = false;
     runHandler('people_build_up()');
     expect(tp().http.last()!.fields.slice(0, 3)).toEqual([
       ['idPlayerData', '1001'],
@@ -266,11 +267,11 @@ describe('the handlers behind the fixed buttons', () => {
   it('SOLDIER_UPGRADE opens the build-up panel with both slots empty and the stored silver shown', () => {
     popupState.g_prev_pop_array = [];
     setStored('silver', '1234567');
-    peopleButtonState.g_build_main_people = 31;
+    buildState.g_people_build_idPlayerData1 = 31;
     runHandler('viewPeopleBuildUp()');
     expect(shown('people_build_up_page')).toBe(true);
-    expect(text('people_build_my_silver')).toBe('1,234,567');
-    expect(peopleButtonState.g_build_main_people).toBe(0);
+    expect(text('people_upgrade_my_silver')).toBe('1,234,567');
+    expect(buildState.g_people_build_idPlayerData1).toBe(0);
   });
 
   it('a market tab lights itself and puts the previous one off; kind 0 keeps the kind in force', () => {

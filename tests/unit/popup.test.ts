@@ -294,10 +294,13 @@ describe('guide message', () => {
   });
 
   it('panel guide windows are shown with their markup and hidden with a click', () => {
-    const w = document.createElement('div');
-    w.id = 'people_deploy_guid';
-    w.style.display = 'none';
-    document.body.appendChild(w);
+    let w = document.getElementById('people_deploy_guid');
+    if (!w) {
+      w = document.createElement('div');
+      w.id = 'people_deploy_guid';
+      w.style.display = 'none';
+      document.body.appendChild(w);
+    }
     popup_guide_window_open('people_deploy_guid', html`<p>tip</p>`);
     expect([shown('people_deploy_guid'), w.textContent]).toEqual([true, 'tip']);
     popup_guide_window_close_widthSound('people_deploy_guid');

@@ -4,12 +4,13 @@
  */
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../src/all.ts';
-import { installClickDelegation, registerActions } from '../../src/core/actions.ts';
+import { installClickDelegation, registerActions, registerOwnActions, serverHandlerText } from '../../src/core/actions.ts';
+import { tutorial_text_view } from '../../src/core/guide.ts';
 import { setHtml } from '../../src/core/dom.ts';
 import { event_popup_result } from '../../src/core/event_popup.ts';
 import { parseHandler } from '../../src/core/handler.ts';
 import { serverMarkup } from '../../src/core/markup.ts';
-import { mountAll } from '../../src/core/mount.ts';
+import { mountAll, remountForTest } from '../../src/core/mount.ts';
 import { tp } from '../support/platform.ts';
 
 describe('handler numbers that do not fit', () => {
@@ -67,5 +68,29 @@ describe('links in server markup', () => {
     expect(ev.defaultPrevented).toBe(true);
     expect(probe).toHaveBeenCalledWith(3);
     expect(tp().opened).toEqual([]);
+  });
+});
+
+describe('actions only the client\'s own controls may name', () => {
+  beforeAll(() => {
+    registerOwnActions({ safety_own_probe: vi.fn() });
+    registerActions({ safety_open_probe: vi.fn() });
+  });
+
+  it.each([
+    ['safety_own_probe(1)', undefined],
+    ['safety_open_probe(1);safety_own_probe(2)', undefined],
+    ['safety_open_probe("a")', "safety_open_probe('a')"],
+  ])('a server handler text %s is written back as %s', (text, out) => {
+    expect(serverHandlerText(text)).toBe(out);
+  });
+
+  it('are dropped from server markup and from a tutorial step\'s button', () => {
+    expect(serverMarkup('<a onclick="safety_own_probe(1)">x</a>').text).toBe('<a>x</a>');
+    remountForTest();
+    tutorial_text_view(0, 0, 'Step', 'N', 'Y', 'safety_own_probe(1)', 'popup_window_guide_bg');
+    expect(document.querySelector('#popup_window_guide_bg [data-action]')).toBeNull();
+    tutorial_text_view(0, 0, 'Step', 'N', 'Y', 'safety_open_probe(1)', 'popup_window_guide_bg');
+    expect(document.querySelector('#popup_window_guide_bg [data-action]')?.getAttribute('data-action')).toBe('safety_open_probe(1)');
   });
 });

@@ -12,7 +12,7 @@ import { watchListTime } from '../../src/battle/battle_list.ts';
 import { battleState } from '../../src/battle/state.ts';
 import { checkGroupBattleTime } from '../../src/clans/group_battle.ts';
 import { groupBattleState } from '../../src/clans/state.ts';
-import { peopleState, people_time_item_process } from '../../src/people/services.ts';
+import { deployState, people_time_item_process } from '../../src/people/deploy.ts';
 import { time_item_process } from '../../src/shop/item_shop.ts';
 import { appendHtml } from '../../src/core/dom.ts';
 import { html } from '../../src/core/markup.ts';
@@ -78,12 +78,11 @@ describe('countdowns of the one-second loop', () => {
   });
 
   it('the gold-slot countdown runs only while the deployment page shows it', () => {
-    addCell('people_deploy_noSlot_content', 'none');
     addCell('people_item_time_value');
-    peopleState.g_people_item_time = 0;
+    deployState.g_people_item_time = 0;
     people_time_item_process();
-    expect(peopleState.g_people_item_time).toBe(0);
-    document.getElementById('people_deploy_noSlot_content')!.style.display = 'block';
+    expect(deployState.g_people_item_time).toBe(0);
+    document.getElementById('people_deploy_main_page')!.style.display = 'block';
     people_time_item_process();
     expect(text('people_item_time_value')).toBe('00:00:00');
     expect(paths()).toEqual(['people/deploy_people_list']);

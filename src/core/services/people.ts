@@ -25,15 +25,36 @@ export interface PeopleServices {
   back_people_battle_list_from_info(): void;
   /** Opens the person detail card and asks for the person. */
   people_detail(idPeopleData: unknown, equipCode: unknown, index?: unknown): void;
-  /** Builds and pushes the frame of the person detail card. */
+  /** Builds and pushes the frame of the person detail card; a true `congratulations` gives its title. */
   people_detail_view_open(congratulations: unknown): void;
-  /** Fills the opened person detail card from a person record. */
+  /**
+   * Fills the opened person detail card from a person record (detail form):
+   * the buttons by `equipCode`, the + buttons when `possibleSkillUp`, and the
+   * own person's CLOSE by `luck_data` (above 0 a lucky draw's type, below 0
+   * the four-slot combination).
+   */
   people_detail_view(record: Rec, equipCode: unknown, congratulations: unknown, possibleSkillUp: unknown, luck_data?: unknown): void;
-  /** The markup of a person list card. */
+  /** The card's plain CLOSE: the click, the card taken off the popup stack. */
+  people_detail_view_close(): void;
+  /** One skill step on a bonus row (0 to 9) of the card that shows the person. */
+  people_skill_up(idPeopleData: unknown, row: unknown, equipCode?: unknown): void;
+  /** Commits the skill points placed on the card that shows the person. */
+  people_skill_up_ok(idPeopleData: unknown): void;
+  /** The markup of a 94x163 person list card (type 1 adds the status badge). */
   people_list_data(type: unknown, data: Rec): SafeHtml;
   /** The markup of an empty person list card. */
   people_list_empty(): SafeHtml;
-  /** Draws the card page from its record. */
+  /** The card collection panel. */
+  goPeopleCollect(): void;
+  /** The market's sale view of one of the player's own persons. */
+  go_trade_from_people(idPeopleData: unknown): void;
+  /** The deployment screen (SOLDIER_DEPLOYMENT and the MY_SOLDIER_DEPLOYMENT buttons). */
+  viewPeopleDeploy(): void;
+  /** Closes the deployment screen. */
+  viewPeopleDeploy_close(): void;
+  /** ASSIGN (1) or REMOVE (0) of a person on the deployment screen. */
+  people_deplay_select(set: unknown, idPeopleData: unknown): void;
+  /** Draws the card page from its record and shows the soldier page. */
   view_soldier(record: Rec): void;
   /** Second stages of the long people actions. */
   people_build_up_result_2(reply: string): void;
@@ -44,14 +65,6 @@ export interface PeopleServices {
   reest_people_max_note(): void;
   /** A stored people-battle result from the news feed. */
   people_attackNewsView(idPeopleBattleResult: unknown): void;
-  /** The deployment panel: opened, and closed (one pop). */
-  viewPeopleDeploy(): void;
-  viewPeopleDeploy_close(): void;
-  /** Assigns (`set` 1) or removes (0) a person on the deployment panel. */
-  people_deplay_select(set: unknown, idPeopleData: unknown): void;
-  /** One skill step on a bonus row of the shown person card, and the commit of the placed points. */
-  people_skill_up(idPeopleData: unknown, index: unknown, equipCode: unknown): void;
-  people_skill_up_ok(idPeopleData: unknown): void;
 }
 
 export const people: PeopleServices = {
@@ -72,8 +85,16 @@ export const people: PeopleServices = {
   people_detail: () => LOG('no person card yet'),
   people_detail_view_open: () => {},
   people_detail_view: () => {},
+  people_detail_view_close: () => {},
+  people_skill_up: () => {},
+  people_skill_up_ok: () => {},
   people_list_data: () => EMPTY_HTML,
   people_list_empty: () => EMPTY_HTML,
+  goPeopleCollect: () => LOG('no card collection yet'),
+  go_trade_from_people: () => {},
+  viewPeopleDeploy: () => LOG('no deployment yet'),
+  viewPeopleDeploy_close: () => {},
+  people_deplay_select: () => {},
   view_soldier: () => {},
   people_build_up_result_2: () => {},
   people_mix_run_result_2: () => {},
@@ -81,11 +102,6 @@ export const people: PeopleServices = {
   send_people_present_result2: () => {},
   reest_people_max_note: () => {},
   people_attackNewsView: () => LOG('no people-battle result yet'),
-  viewPeopleDeploy: () => LOG('no deployment yet'),
-  viewPeopleDeploy_close: () => LOG('no deployment yet'),
-  people_deplay_select: () => LOG('no deployment yet'),
-  people_skill_up: () => LOG('no skill points yet'),
-  people_skill_up_ok: () => LOG('no skill points yet'),
 };
 
 /*
