@@ -153,9 +153,10 @@ class Walk {
     // Functions sent into the page may carry the name helper of the TypeScript runner.
     await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
     await context.addInitScript(observe);
+    // Every start of the page logs in as the walk's player, whatever code a spoilt reply left in the store.
     await context.addInitScript(([id, code]) => {
       localStorage.setItem('drevanta_device_id', id);
-      if (!localStorage.getItem('Code')) localStorage.setItem('Code', code);
+      localStorage.setItem('Code', code);
     }, [this.uuid, this.code]);
     if (this.opts.entry !== undefined) await this.quietFirstEntry();
     await context.clock.install({ time: CLOCK_START });
@@ -237,12 +238,17 @@ class Walk {
       .catch(() => false);
   }
 
-  /** Whether the game has routed to the home page (popups may stand over it, which hide the game page below). */
+  /**
+   * Whether the game has routed to the home page (popups may stand over it,
+   * which hide the game page below), or to the new player's pages.
+   */
   private async atHome(): Promise<boolean> {
-    return this.page.evaluate(() => {
-      const home = document.getElementById('home_page');
-      return !!home && getComputedStyle(home).display !== 'none';
-    });
+    return this.page.evaluate(() =>
+      ['home_page', 'nation_page', 'make_nick_name_page'].some((id) => {
+        const page = document.getElementById(id);
+        return !!page && getComputedStyle(page).display !== 'none';
+      }),
+    );
   }
 
   /** Starts the client, runs the splash screens and enters the first server. Gives whether the home page came up. */
