@@ -63,6 +63,7 @@ export interface WalkOptions {
 
 export interface Failure {
   seed: number;
+  /** The step after which a check failed; one more than the steps for the checks at the end of the walk. */
   step: number;
   entry: string;
   invariant: string;
@@ -506,7 +507,7 @@ export async function walk(browser: Browser, opts: WalkOptions): Promise<WalkRes
         await w.reenter(step, `nothing to tap (up: ${(await w.recordScreens()).join(' ') || 'nothing'})`);
       }
     }
-    step = opts.steps;
+    step = opts.steps + 1;
     const gone = await w.gone();
     if (gone) await w.reenter(step, gone);
     await w.finish();
@@ -554,8 +555,9 @@ export async function pool<T, R>(n: number, items: T[], job: (item: T, runner: n
 }
 
 /** A failure as one line: seed, entry and step first, so it can be replayed. */
-export function describeFailure(f: Failure): string {
-  return `seed ${f.seed}${f.entry ? ` (entry ${f.entry})` : ''}, step ${f.step}: ${f.invariant}: ${f.detail}`;
+export function describeFailure(f: Failure, steps: number): string {
+  const when = f.step > steps ? `at the end, after step ${steps}` : `step ${f.step}`;
+  return `seed ${f.seed}${f.entry ? ` (entry ${f.entry})` : ''}, ${when}: ${f.invariant}: ${f.detail}`;
 }
 
 /** A short summary of walks: steps, faulted replies by kind, screens reached. */

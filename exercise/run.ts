@@ -66,7 +66,7 @@ try {
   console.log(`exercise: ${walks.length} walk(s) of ${walks[0]?.steps} steps, ${Math.round((walks[0]?.faultShare ?? 0) * 100)}% of replies faulted`);
   results = await pool(RUNNERS, walks, async (opts, runner) => {
     const r = await walk(browsers[runner], { ...opts, trace: trace ? (line) => console.log(`[${opts.seed}] ${line}`) : undefined });
-    if (!short) console.log(`seed ${opts.seed}: ${r.failure ? 'FAILED at step ' + r.failure.step : 'ok'}; ${r.answered} replies, ${r.faulted} faulted; ${Object.keys(r.screens).length} screens`);
+    if (!short) console.log(`seed ${opts.seed}: ${r.failure ? 'FAILED' : 'ok'}; ${r.answered} replies, ${r.faulted} faulted; ${Object.keys(r.screens).length} screens`);
     return r;
   });
 } finally {
@@ -76,9 +76,10 @@ try {
 
 console.log(summary(results));
 console.log(`time: ${((Date.now() - started) / 1000).toFixed(0)} s`);
-const failures = results.flatMap((r) => (r.failure ? [r.failure] : []));
-for (const f of failures) {
-  const replay = `SEED=${f.seed}${f.entry ? ` ENTRY='${f.entry}'` : ''} STEPS=${f.step}${short ? ` FAULTS=${SHORT_FAULTS}` : ''} npm run exercise`;
-  console.log(`FAILED ${describeFailure(f)}  (replay: ${replay})`);
+const failed = results.filter((r) => r.failure);
+for (const r of failed) {
+  const f = r.failure!;
+  const replay = `SEED=${f.seed}${f.entry ? ` ENTRY='${f.entry}'` : ''} STEPS=${Math.min(f.step, r.steps)}${short ? ` FAULTS=${SHORT_FAULTS}` : ''} npm run exercise`;
+  console.log(`FAILED ${describeFailure(f, r.steps)}  (replay: ${replay})`);
 }
-process.exit(failures.length ? 1 : 0);
+process.exit(failed.length ? 1 : 0);
