@@ -421,13 +421,14 @@ class Walk {
     }
   }
 
-  private heldRequests(): number {
+  /** Requests of the page still without an answer, those the stand-in holds included. */
+  private pendingRequests(): number {
     return this.pending.size;
   }
 
   /** Past every time-out with nothing pending: no loading indicator and no progress animation is up. */
   async checkNothingLeftUp(): Promise<void> {
-    if (this.heldRequests() > 0 || (await this.gone())) return;
+    if (this.pendingRequests() > 0 || (await this.gone())) return;
     for (const [id, what] of [
       ['#loading_bar_window', 'the loading indicator'],
       ['#popup_window_ani_bg', 'the progress animation'],
@@ -447,7 +448,7 @@ class Walk {
     await this.settle();
     await this.faults(false);
     const deadline = Date.now() + 5000;
-    while (this.heldRequests() > 0 && Date.now() < deadline) await this.page.waitForTimeout(50);
+    while (this.pendingRequests() > 0 && Date.now() < deadline) await this.page.waitForTimeout(50);
     await this.settle();
     await this.page.clock.runFor(PAST_TIMEOUTS_MS);
     await this.settle();

@@ -63,7 +63,8 @@ const started = Date.now();
 let results: WalkResult[];
 try {
   const walks = await plan(browsers[0], base);
-  console.log(`exercise: ${walks.length} walk(s) of ${walks[0]?.steps} steps, ${Math.round((walks[0]?.faultShare ?? 0) * 100)}% of replies faulted`);
+  const seeds = short ? '' : `, seeds ${walks.map((w) => w.seed).join(', ')}`;
+  console.log(`exercise: ${walks.length} walk(s) of ${walks[0]?.steps} steps, ${Math.round((walks[0]?.faultShare ?? 0) * 100)}% of replies faulted${seeds}`);
   results = await pool(RUNNERS, walks, async (opts, runner) => {
     const r = await walk(browsers[runner], { ...opts, trace: trace ? (line) => console.log(`[${opts.seed}] ${line}`) : undefined });
     if (!short) console.log(`seed ${opts.seed}: ${r.failure ? 'FAILED' : 'ok'}; ${r.answered} replies, ${r.faulted} faulted; ${Object.keys(r.screens).length} screens`);
