@@ -77,6 +77,8 @@ export interface WalkResult {
   answered: number;
   faulted: number;
   byKind: Partial<Record<FaultKind, number>>;
+  /** Actions the stand-in applied behind a confirm. */
+  confirmed: number;
   /** Visible pages and layers, with the number of steps after which each was up. */
   screens: Record<string, number>;
   /** Why the walk started over from the server list, with counts. */
@@ -89,6 +91,7 @@ export interface WalkResult {
 interface AuditBody {
   negatives: string[];
   doubleApplications: { action: string; fields: Record<string, string> }[];
+  confirmedApplied: number;
   replies: { answered: number; faulted: number; byKind: Partial<Record<FaultKind, number>>; latest: string[] };
   pwned: number;
 }
@@ -301,12 +304,14 @@ class Walk {
   /**
    * Picks a tappable element by `pick` (0 to 1), brings it into view and
    * gives where to tap it. Mostly it picks among what is on top where it
-   * stands (what a player can reach); with `anywhere`, among everything
-   * shown, scrolled into view first, though something may cover it.
+   * stands (what a player can reach), and of that, with `front`, among what
+   * the frontmost layer or page holds (a player works on the screen in
+   * front, not only on the menus around it); with `anywhere`, among
+   * everything shown, scrolled into view first, though something may cover it.
    */
-  private async choose(pick: number, anywhere: boolean) {
+  private async choose(pick: number, anywhere: boolean, front: boolean) {
     return this.page.evaluate(
-      ([sel, pick, anywhere]) => {
+      ([sel, pick, anywhere, front, layers]) => {
         const shown = (e: Element) => {
           if (!e.getClientRects().length) return false;
           const s = getComputedStyle(e);
@@ -322,7 +327,11 @@ class Walk {
         document.querySelectorAll('[data-exercise-pick]').forEach((e) => e.removeAttribute('data-exercise-pick'));
         const all = [...document.querySelectorAll(sel as string)].filter(shown);
         const reachable = all.filter(onTop);
-        const from = anywhere || !reachable.length ? all : reachable;
+        const up = [...document.querySelectorAll(layers as string)].filter((e) => e.checkVisibility({ visibilityProperty: true }));
+        const z = (e: Element) => Number(getComputedStyle(e).zIndex) || 0;
+        const frontmost = up.sort((a, b) => z(b) - z(a))[0];
+        const inFront = frontmost ? reachable.filter((e) => frontmost.contains(e)) : [];
+        const from = anywhere || !reachable.length ? all : front && inFront.length ? inFront : reachable;
         if (!from.length) return undefined;
         const e = from[Math.floor((pick as number) * from.length)] as HTMLElement;
         e.setAttribute('data-exercise-pick', '');
@@ -339,7 +348,7 @@ class Walk {
           what: e.getAttribute('data-action') ?? `${tag}${e.id ? '#' + e.id : ''}`,
         };
       },
-      [TAPPABLE, pick, anywhere] as const,
+      [TAPPABLE, pick, anywhere, front, LAYERS] as const,
     );
   }
 
@@ -358,7 +367,8 @@ class Walk {
       await page.mouse.click(x, y);
       return `tap at ${x},${y}`;
     }
-    const c = await this.choose(pick, this.random() < 0.15);
+    const way = this.random();
+    const c = await this.choose(pick, way < 0.15, way >= 0.4);
     if (!c) return undefined;
     if (c.kind === 'select') {
       if (c.options > 0) await page.locator('[data-exercise-pick]').selectOption({ index: Math.floor(this.random() * c.options) }, { timeout: 1000 }).catch(() => {});
@@ -456,8 +466,9 @@ class Walk {
     await this.checkNothingLeftUp();
   }
 
-  async counts(): Promise<AuditBody['replies']> {
-    return (await this.audit()).replies;
+  async counts(): Promise<AuditBody['replies'] & { confirmed: number }> {
+    const a = await this.audit();
+    return { ...a.replies, confirmed: a.confirmedApplied };
   }
 }
 
@@ -517,9 +528,9 @@ export async function walk(browser: Browser, opts: WalkOptions): Promise<WalkRes
     const latest = await w.counts().then((c) => c.latest.join('; '), () => '');
     failure = { seed: opts.seed, step, entry, invariant: b.invariant, detail: b.detail + (latest ? ` [latest faulted replies: ${latest}]` : '') };
   }
-  const replies = await w.counts().catch(() => ({ answered: 0, faulted: 0, byKind: {} }));
+  const replies = await w.counts().catch(() => ({ answered: 0, faulted: 0, byKind: {}, confirmed: 0 }));
   await w.close();
-  return { seed: opts.seed, entry, steps: opts.steps, answered: replies.answered, faulted: replies.faulted, byKind: replies.byKind, screens: w.screens, reentries: w.reentries, ms: Date.now() - started, failure };
+  return { seed: opts.seed, entry, steps: opts.steps, answered: replies.answered, faulted: replies.faulted, byKind: replies.byKind, confirmed: replies.confirmed, screens: w.screens, reentries: w.reentries, ms: Date.now() - started, failure };
 }
 
 /** The entries of the home page after a quiet first entry: each distinct handler text a player can see there. */
@@ -579,6 +590,7 @@ export function summary(results: WalkResult[]): string {
     `walks: ${results.length} (seeds ${seeds})`,
     `steps: ${steps}; started over: ${Object.entries(starts).map(([k, v]) => `${k} ${v}`).join(', ') || 'never'}`,
     `replies: ${answered}, of them faulted: ${faulted} (${Object.entries(kinds).map(([k, v]) => `${k} ${v}`).join(', ')})`,
+    `confirmed actions applied: ${results.reduce((n, r) => n + r.confirmed, 0)}`,
     `screens reached (${screens.size}): ${[...screens].sort().join(', ')}`,
   ].join('\n');
 }

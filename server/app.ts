@@ -181,7 +181,7 @@ export async function createStandIn(opts: ServerOptions): Promise<{ server: Serv
         // The world of one player (by account code) and the replies of one device.
         const player = world.byCode(url.searchParams.get('code') ?? '');
         const uuid = url.searchParams.get('uuid') ?? '';
-        const report = player ? audit.report(String(player.idPlayerData), player) : { negatives: [], doubleApplications: [] };
+        const report = player ? audit.report(String(player.idPlayerData), player) : { negatives: [], doubleApplications: [], confirmedApplied: 0 };
         const body = { ...report, replies: faults.counts(uuid), pwned: pwnedHits(uuid) };
         return send(res, 200, JSON.stringify(body), 'application/json');
       }

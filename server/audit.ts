@@ -46,6 +46,8 @@ export interface DoubleApplication {
 export interface AuditReport {
   negatives: string[];
   doubleApplications: DoubleApplication[];
+  /** Actions applied behind a confirm (how much of the rule was walked). */
+  confirmedApplied: number;
 }
 
 /** Pairs of action path and confirm path from the routes and the modules' own tables. */
@@ -86,6 +88,7 @@ export class Audit {
   /** Per player and confirm step, the confirms issued, oldest first. */
   private readonly ledger = new Map<string, Confirm[]>();
   private readonly doubles = new Map<string, DoubleApplication[]>();
+  private readonly appliedCount = new Map<string, number>();
   private requests = 0;
 
   constructor(private readonly pairs: Map<string, string>) {
@@ -113,6 +116,7 @@ export class Audit {
     }
     confirm.applied++;
     confirm.seen ||= intact;
+    this.appliedCount.set(player, (this.appliedCount.get(player) ?? 0) + 1);
   }
 
   private confirmsOf(player: string, step: string): Confirm[] {
@@ -130,6 +134,6 @@ export class Audit {
     const negatives: string[] = [];
     negativesIn(record, 'player', negatives);
     statesOf(player).forEach((s, i) => negativesIn(s, `state ${i + 1}`, negatives));
-    return { negatives, doubleApplications: this.doubles.get(player) ?? [] };
+    return { negatives, doubleApplications: this.doubles.get(player) ?? [], confirmedApplied: this.appliedCount.get(player) ?? 0 };
   }
 }
