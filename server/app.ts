@@ -11,6 +11,8 @@ import { asSpec, bodyText, type ReplySpec } from './http.ts';
 import type { Ctx, Routes } from './context.ts';
 import { World } from './world.ts';
 import { placeholderFor } from './placeholder.ts';
+import { FaultMode, notePwned, pwnedHits, type FaultSetting } from './faults.ts';
+import { Audit, allowSigned, confirmPairs } from './audit.ts';
 
 export const CSP =
   "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; style-src 'self' 'unsafe-inline'; " +
@@ -34,6 +36,8 @@ const TYPES: Record<string, string> = {
 export interface ServerOptions {
   dist: string;
   testHooks: boolean;
+  /** Fault mode for every device (DREVANTA_FAULTS); tests switch it on per device instead. */
+  faults?: FaultSetting;
 }
 
 /** Replies scripted by tests, keyed by device id and path. */
@@ -43,23 +47,29 @@ interface Scripted extends ReplySpec {
   times: number;
 }
 
-/** The game paths, and the test-only ones that tests reach under /__test/<name>. */
-async function loadRoutes(): Promise<{ routes: Routes; testRoutes: Routes }> {
+/**
+ * The game paths, the test-only ones that tests reach under /__test/<name>,
+ * and the actions that a confirm step of another name confirms.
+ */
+async function loadRoutes(): Promise<{ routes: Routes; testRoutes: Routes; confirms: Record<string, string> }> {
   const dir = join(fileURLToPath(new URL('.', import.meta.url)), 'routes');
   const routes: Routes = {};
   const testRoutes: Routes = {};
   const defaults: Routes = {};
+  const confirms: Record<string, string> = {};
   const files = await readdir(dir).catch(() => [] as string[]);
   for (const file of files.sort()) {
     if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue;
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: Routes; testRoutes?: Routes; defaultRoutes?: Routes };
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: Routes; testRoutes?: Routes; defaultRoutes?: Routes; confirms?: Record<string, string>; signedFields?: string[] };
     Object.assign(routes, mod.routes ?? {});
     Object.assign(testRoutes, mod.testRoutes ?? {});
     Object.assign(defaults, mod.defaultRoutes ?? {});
+    Object.assign(confirms, mod.confirms ?? {});
+    allowSigned(mod.signedFields ?? []);
   }
   // A default answers only a path that no module answers itself.
   for (const [path, route] of Object.entries(defaults)) routes[path] ??= route;
-  return { routes, testRoutes };
+  return { routes, testRoutes, confirms };
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -83,8 +93,10 @@ function send(res: ServerResponse, status: number, body: string | Buffer, type =
 
 export async function createStandIn(opts: ServerOptions): Promise<{ server: Server; world: World }> {
   const world = new World();
-  const { routes, testRoutes } = await loadRoutes();
+  const { routes, testRoutes, confirms } = await loadRoutes();
   const scripted: Scripted[] = [];
+  const faults = new FaultMode(opts.faults);
+  const audit = new Audit(confirmPairs(routes, confirms));
   const root = resolve(opts.dist);
 
   async function serveStatic(res: ServerResponse, urlPath: string): Promise<void> {
@@ -128,14 +140,19 @@ export async function createStandIn(opts: ServerOptions): Promise<{ server: Serv
     } else {
       const route = routes[clean];
       if (!route) return send(res, 404, 'no such path: ' + clean);
-      try {
-        answer = asSpec(await route(ctx));
-      } catch (e) {
-        return send(res, 500, 'stand-in route failed: ' + String(e));
-      }
+      const run = async (): Promise<ReplySpec> => {
+        try {
+          return asSpec(await route(ctx));
+        } catch (e) {
+          return { status: 500, body: 'stand-in route failed: ' + String(e) };
+        }
+      };
+      const { answer: given, routed, intact } = await faults.answer(fields.my_uuid ?? '', clean, run);
+      audit.note(ctx, routed, intact);
+      answer = given;
     }
     if (answer.never) {
-      res.on('close', () => {});
+      if (answer.dropAfterMs) faults.hold(fields.my_uuid ?? '', () => res.destroy(), answer.dropAfterMs);
       return;
     }
     const finish = () => send(res, answer.status ?? 200, bodyText(answer.body), 'text/html; charset=utf-8');
@@ -152,6 +169,27 @@ export async function createStandIn(opts: ServerOptions): Promise<{ server: Serv
         return res.end();
       }
       if (url.pathname === '/health') return send(res, 200, 'ok');
+      // Where a script attempt of the fault mode would call, had it run.
+      if (url.pathname === '/__test/pwned') {
+        notePwned(url.searchParams.get('u') ?? '');
+        return send(res, 204, '');
+      }
+      if (opts.testHooks && url.pathname === '/__test/faults' && req.method === 'GET') {
+        return send(res, 200, JSON.stringify({ held: faults.heldFor(url.searchParams.get('uuid') ?? '') }), 'application/json');
+      }
+      if (opts.testHooks && url.pathname === '/__test/faults' && req.method === 'POST') {
+        const s = JSON.parse(await readBody(req)) as { uuid?: string; share?: number; seed?: number; holdMs?: number };
+        faults.setFor(String(s.uuid ?? ''), s.share ? { share: Number(s.share), seed: Number(s.seed) || 1, holdMs: Number(s.holdMs) || 3000 } : undefined);
+        return send(res, 200, 'ok');
+      }
+      if (opts.testHooks && url.pathname === '/__test/audit' && req.method === 'GET') {
+        // The world of one player (by account code) and the replies of one device.
+        const player = world.byCode(url.searchParams.get('code') ?? '');
+        const uuid = url.searchParams.get('uuid') ?? '';
+        const report = player ? audit.report(String(player.idPlayerData), player) : { negatives: [], doubleApplications: [], confirmedApplied: 0 };
+        const body = { ...report, replies: faults.counts(uuid), pwned: pwnedHits(uuid) };
+        return send(res, 200, JSON.stringify(body), 'application/json');
+      }
       if (opts.testHooks && url.pathname === '/__test/script' && req.method === 'POST') {
         const s = JSON.parse(await readBody(req)) as Partial<Scripted>;
         scripted.unshift({ uuid: s.uuid ?? '', path: String(s.path ?? '').replace(/\/+$/, ''), times: s.times ?? 1, ...s } as Scripted);

@@ -7,6 +7,8 @@ export interface ReplySpec {
   delayMs?: number;
   /** Never answer (the connection stays open until the client goes). */
   never?: boolean;
+  /** With `never`: drop the connection after this long (ms), as a lost network would. */
+  dropAfterMs?: number;
 }
 
 const REPLY_MARK = Symbol('reply');

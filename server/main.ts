@@ -1,11 +1,15 @@
-/** Starts the stand-in game server on loopback (PORT, HOST, DREVANTA_DIST). */
+/** Starts the stand-in game server on loopback (PORT, HOST, DREVANTA_DIST; fault mode: DREVANTA_FAULTS, see faults.ts). */
 import { createStandIn } from './app.ts';
+import { faultSettingFromEnv } from './faults.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dist = process.env.DREVANTA_DIST ?? 'dist';
 
-const { server } = await createStandIn({ dist, testHooks: process.env.DREVANTA_TEST_HOOKS === '1' });
+const faults = faultSettingFromEnv(process.env);
+
+const { server } = await createStandIn({ dist, testHooks: process.env.DREVANTA_TEST_HOOKS === '1', faults });
 server.listen(port, host, () => {
   console.log(`DREVANTA stand-in server: open http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`);
+  if (faults) console.log(`fault mode: ${Math.round(faults.share * 100)}% of replies go wrong (seed ${faults.seed})`);
 });

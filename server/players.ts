@@ -6,9 +6,18 @@ export function playerKey(ctx: Ctx): string {
   return ctx.player()?.idPlayerData.toString() ?? String(ctx.fields.idPlayerData ?? ctx.fields.my_idPlayerData ?? '');
 }
 
+/** Every module's states per player, for the world audit. */
+const allStates: Map<string, unknown>[] = [];
+
+/** The states the route modules keep for one player (by player key). */
+export function statesOf(key: string): unknown[] {
+  return allStates.flatMap((m) => (m.has(key) ? [m.get(key)] : []));
+}
+
 /** A lookup of state kept per player, made on first use. */
 export function perPlayer<T>(make: (ctx: Ctx) => T): (ctx: Ctx) => T {
   const states = new Map<string, T>();
+  allStates.push(states);
   return (ctx) => {
     const key = playerKey(ctx);
     let s = states.get(key);

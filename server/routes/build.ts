@@ -125,6 +125,9 @@ function storeIncome(ctx: Ctx, s: BuildState): number {
   return v;
 }
 
+/** The repair behind its confirm (upgrades pair with their confirms by name), for the world audit. */
+export const confirms: Record<string, string> = { 'build/buildingRepiar': 'build/buildingRepiarReady' };
+
 export const routes: Routes = {
   'build/buildList_new': (ctx) => {
     const s = stateOf(ctx);

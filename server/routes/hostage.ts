@@ -72,6 +72,9 @@ function rowAt(s: HostageState, ctx: Ctx): { h: Hostage; index: number } | undef
   return h && h.idPeopleDic === Number(ctx.fields.idPeopleDic) ? { h, index } : undefined;
 }
 
+/** A hostage's `success` is a code: 1 rescued, -1 a failed rescue, 0 still held. */
+export const signedFields = ['success'];
+
 export const routes: Routes = {
   hostage: (ctx) => listReply(ctx, stateOf(ctx)),
 

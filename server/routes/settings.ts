@@ -76,6 +76,9 @@ function fieldText(ctx: Ctx, name: string): string {
   return String(ctx.fields[name] ?? '');
 }
 
+/** The transfer behind its question, for the world audit. */
+export const confirms: Record<string, string> = { 'login/transfer_device': 'setting/transfer_ready' };
+
 export const routes: Routes = {
   'setting/setting_ready': () => ({ string: TEXTS }),
   setting: (ctx) => {

@@ -206,6 +206,14 @@ function runUpgrade(ctx: Ctx, gold: boolean): unknown {
   });
 }
 
+/** The actions behind each confirm panel (for the world audit). */
+export const confirms: Record<string, string> = {
+  'unit/runUnitBuy_1_5_6': 'unit/buy_unit_ready',
+  'unit/runUnitSell': 'unit/sell_unit_ready',
+  'unit/strengthItemRun_1_5_6': 'unit/buildup_unit_ready_1_5_6',
+  'unit/strengthItemRun_1_5_6_gold': 'unit/buildup_unit_ready_1_5_6',
+};
+
 export const routes: Routes = {
   'unit/my_unit_list': (ctx) => {
     const s = stateOf(ctx);

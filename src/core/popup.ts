@@ -100,7 +100,7 @@ export const popupWindowOpen_4 = scrollLockedOpener('popup_window_bg_4');
 export const popupWindowOpen_5 = scrollLockedOpener('popup_window_bg_5');
 export const popupWindowOpen_ani = scrollLockedOpener('popup_window_ani_bg');
 
-// Every close pops the top entry; the layer in its name is not looked at.
+// Every close but the animation layer's (below) pops the top entry; the layer in its name is not looked at.
 export function popupWindowClose(): void {
   setScrollabile(true);
   popupWindowPop();
@@ -112,7 +112,20 @@ export const popupWindowClose_2 = pop;
 export const popupWindowClose_3 = pop;
 export const popupWindowClose_4 = pop;
 export const popupWindowClose_5 = pop;
-export const popupWindowClose_ani = pop;
+
+/**
+ * The animation layer's own close. It is taken off the stack wherever it
+ * stands: a popup that a late reply opened above a running animation stays,
+ * and the animation does not stay up for ever under it. When the layer is not
+ * on the stack, the top entry closes, as every other close does.
+ */
+export function popupWindowClose_ani(): void {
+  const stack = popupState.g_prev_pop_array;
+  const at = stack.indexOf('popup_window_ani_bg');
+  if (at < 0 || at === stack.length - 1) return popupWindowPop();
+  stack.splice(at, 1);
+  hide('popup_window_ani_bg');
+}
 
 function clickThen(close: () => void): () => void {
   return () => {

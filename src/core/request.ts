@@ -14,7 +14,7 @@ import { emptyEl, hide, setHtml, setStyle, show } from './dom.ts';
 import { LOG } from './log.ts';
 import { html } from './markup.ts';
 import { registerMount } from './mount.ts';
-import { popupWindowClose_2, popup_begin_no, popup_end_no } from './popup.ts';
+import { popupWindowClose_ani, popup_begin_no, popup_end_no } from './popup.ts';
 import { view_server_msg_for_device } from './server_msg.ts';
 import { getStored } from './store.ts';
 import { holders, shell } from './state.ts';
@@ -104,7 +104,7 @@ function endPendingWait(): void {
   clearTimeout(holders.g_running_timer_id);
   holders.g_running_timer_id = 0;
   running_image_abort();
-  popupWindowClose_2();
+  popupWindowClose_ani();
 }
 
 /** Foreground request: loading indicator, the shared time-out, bare refusals, failure alert. */

@@ -35,7 +35,7 @@ export function login(code: unknown): void {
       ['nat', shell.g_nation],
       ['ostype', ios ? 'ios' : 'android'],
       ['device_type', shell.g_device_type],
-      ['phone', ios ? 0 : shell.g_phone_number || 0],
+      ['phone', ios ? 0 : shell.g_phone_number],
     ],
     loginResult,
   );

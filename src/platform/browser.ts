@@ -15,6 +15,19 @@ export const fetchHttp: Http = {
 
 const DEVICE_ID_KEY = 'drevanta_device_id';
 
+/**
+ * A random (version 4) UUID for the device id. It is made from
+ * getRandomValues, which every context has: randomUUID exists only on https
+ * and loopback pages, and the client must start from a plain-http address too.
+ */
+export function newDeviceId(): string {
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 function browserDevice(storage: KeyValueStore): DeviceInfo {
   return {
     platform: () => 'Android',
@@ -25,7 +38,7 @@ function browserDevice(storage: KeyValueStore): DeviceInfo {
     uuid: () => {
       let id = storage.getItem(DEVICE_ID_KEY);
       if (!id) {
-        id = crypto.randomUUID();
+        id = newDeviceId();
         storage.setItem(DEVICE_ID_KEY, id);
       }
       return id;

@@ -7,6 +7,7 @@ import * as frame from '../../src/core/main_frame.ts';
 import { login, loginResult } from '../../src/entry/login.ts';
 import { loginState } from '../../src/entry/game_entry.ts';
 import { loginTables } from '../../src/core/tables.ts';
+import { request_server_select } from '../../src/entry/server_list.ts';
 import { tp } from '../support/platform.ts';
 
 const shown = (id: string) => {
@@ -70,6 +71,20 @@ describe('the login request', () => {
       ['phone', '0105550'],
     ]);
     expect(req.url).not.toContain('777001');
+  });
+
+  it.each([
+    ['a number', '0105550', '0105550'],
+    ['the empty text', '', ''],
+    ['no number at all', undefined, 'null'],
+  ])('on Android the phone field carries the start-up number as the server list sends it: %s', (_label, number, sent) => {
+    shell.g_phone_number = number;
+    shell.server_select_url = 'https://list.test/index.php/';
+    request_server_select();
+    const list = tp().http.last()!;
+    login('777001');
+    const req = tp().http.last()!;
+    expect([tp().http.field(req, 'phone'), tp().http.field(list, 'phone')]).toEqual([sent, sent]);
   });
 
   it('sends 0 when no code is stored, and phone 0 on iOS', () => {

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { objToString, withDeviceFields } from '../../src/core/request.ts';
 import { BrowserStore } from '../../src/platform/storage.ts';
 import { isHttpUrl } from '../../src/platform/index.ts';
+import { createBrowserPlatform } from '../../src/platform/browser.ts';
 
 describe('form body', () => {
   it('encodes names and values in insertion order', () => {
@@ -73,5 +74,25 @@ describe('outside addresses', () => {
     [null, false],
   ])('%s -> %s', (url, ok) => {
     expect(isHttpUrl(url)).toBe(ok);
+  });
+});
+
+describe('device id', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+  });
+
+  it('is made and kept on a page without secure-context APIs (plain http)', () => {
+    // A plain-http page has getRandomValues but no randomUUID.
+    const real = globalThis.crypto;
+    const insecure = { getRandomValues: <T extends ArrayBufferView<ArrayBuffer>>(a: T) => real.getRandomValues(a) };
+    vi.stubGlobal('crypto', insecure);
+    localStorage.clear();
+    const first = createBrowserPlatform().device.uuid();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(createBrowserPlatform().device.uuid()).toBe(first);
+    localStorage.clear();
+    expect(createBrowserPlatform().device.uuid()).not.toBe(first);
   });
 });

@@ -10,7 +10,7 @@ import { shellCalls } from '../../src/platform/shell.ts';
 import { cancelSplash } from '../../src/core/startup.ts';
 import { onStop } from '../../src/core/lifecycle.ts';
 import { runRoulette } from '../../src/shop/lucky.ts';
-import { runningState } from '../../src/core/running.ts';
+import { running_hold, running_image_open, runningState } from '../../src/core/running.ts';
 import { clearForegroundWait } from '../support/request.ts';
 
 vi.mock('../../src/entry/login.ts', async (orig) => ({ ...(await orig<object>()), login: vi.fn() }));
@@ -101,5 +101,37 @@ describe('gameStop leaves nothing of the old run', () => {
     expect(isShown('popup_window_ani_bg')).toBe(false);
     expect(isShown('popup_window_bg')).toBe(false);
     expect(popupState.g_prev_pop_array).toEqual([]);
+  });
+});
+
+describe('a popup that opens over a turning lucky draw (a late reply of an earlier request)', () => {
+  /** The draw turns, then another popup is pushed above its animation layer. */
+  function coveredDraw(): void {
+    drawPending();
+    popupWindowOpen_1();
+    expect(popupState.g_prev_pop_array).toEqual(['popup_window_ani_bg', 'popup_window_bg_1']);
+  }
+
+  it.each([
+    ['the draw ends', () => drawRequest().reply(DRAW_REPLY)],
+    ['the draw request fails', () => drawRequest().reply('down', 500)],
+  ])('%s: the animation layer closes, the popup over it stays', (_label, end) => {
+    coveredDraw();
+    end();
+    vi.advanceTimersByTime(5000);
+    expect(isShown('popup_window_ani_bg')).toBe(false);
+    expect(popupState.g_prev_pop_array).not.toContain('popup_window_ani_bg');
+    expect(popupState.g_prev_pop_array).toContain('popup_window_bg_1');
+    expect(isShown('popup_window_bg_1')).toBe(true);
+  });
+
+  it('a progress animation covered by a popup ends with its own layer closed, the popup over it kept', () => {
+    running_image_open(5);
+    popupWindowOpen_1();
+    running_hold('{}');
+    vi.advanceTimersByTime(3000);
+    expect(isShown('popup_window_ani_bg')).toBe(false);
+    expect(popupState.g_prev_pop_array).toEqual(['popup_window_bg_1']);
+    expect(isShown('popup_window_bg_1')).toBe(true);
   });
 });

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { Audit, confirmPairs } from '../../server/audit.ts';
+import type { Ctx } from '../../server/context.ts';
+import { FaultMode, FAULT_KINDS } from '../../server/faults.ts';
+import { bodyText, type ReplySpec } from '../../server/http.ts';
+import { World } from '../../server/world.ts';
+
+const world = new World();
+const player = world.addPlayer({ silver: 100 });
+
+function ctx(path: string, fields: Record<string, string> = {}): Ctx {
+  const all = { idPlayerData: String(player.idPlayerData), my_uuid: 'dev', ...fields };
+  return { path, order: Object.entries(all), fields: all, world, origin: 'http://stand-in/', player: () => player };
+}
+
+const OK: ReplySpec = { body: { error: 0, msg: 'done' } };
+const REFUSED: ReplySpec = { body: { error: 2, msg: 'not enough silver' } };
+
+describe('world audit: confirmed actions', () => {
+  const pairs = confirmPairs({ 'bank/runInbank': () => 0, 'bank/runInbank_ready': () => 0 }, { 'unit/runUnitBuy': 'unit/buy_unit_ready' });
+
+  /** Runs the steps (path, fields, route reply, whether the client got it intact) and gives the double applications. */
+  function doubles(steps: [string, Record<string, string>, ReplySpec, boolean][]): string[] {
+    const audit = new Audit(pairs);
+    for (const [path, fields, reply, intact] of steps) audit.note(ctx(path, fields), reply, intact);
+    return audit.report(String(player.idPlayerData), player).doubleApplications.map((d) => d.action);
+  }
+
+  it.each([
+    ['a confirm applied once', [['bank/runInbank_ready', { inGold: '5' }, OK, true], ['bank/runInbank', { inGold: '5' }, OK, true]], []],
+    ['a second application after an intact outcome', [['bank/runInbank_ready', { inGold: '5' }, OK, true], ['bank/runInbank', { inGold: '5' }, OK, true], ['bank/runInbank', { inGold: '5' }, OK, true]], ['bank/runInbank']],
+    ['each application behind a confirm of its own', [['bank/runInbank_ready', { inGold: '5' }, OK, true], ['bank/runInbank', { inGold: '5' }, OK, true], ['bank/runInbank_ready', { inGold: '5' }, OK, true], ['bank/runInbank', { inGold: '5' }, OK, true]], []],
+    ['a try again after the outcome was lost', [['bank/runInbank_ready', { inGold: '5' }, OK, true], ['bank/runInbank', { inGold: '5' }, OK, false], ['bank/runInbank', { inGold: '5' }, OK, true]], []],
+    ['a try again after a refusal', [['bank/runInbank_ready', { inGold: '5' }, OK, true], ['bank/runInbank', { inGold: '5' }, REFUSED, true], ['bank/runInbank', { inGold: '5' }, OK, true]], []],
+    ['a confirm of another target', [['unit/buy_unit_ready', { idUnitDic: '1' }, OK, true], ['unit/buy_unit_ready', { idUnitDic: '2' }, OK, true], ['unit/runUnitBuy', { idUnitDic: '1', count: '3' }, { body: { result: 'ok' } }, true], ['unit/runUnitBuy', { idUnitDic: '1', count: '3' }, { body: { result: 'ok' } }, true]], ['unit/runUnitBuy']],
+  ] as [string, [string, Record<string, string>, ReplySpec, boolean][], string[]][])('%s', (_label, steps, expected) => {
+    expect(doubles(steps)).toEqual(expected);
+  });
+
+  it('finds counts and balances below 0 in the player record', () => {
+    const p = world.addPlayer({ silver: -3, income: -50, oil: 2 });
+    expect(new Audit(pairs).report(String(p.idPlayerData), p).negatives).toEqual(['player.silver = -3']);
+  });
+});
+
+describe('fault mode', () => {
+  async function run(mode: FaultMode, n: number): Promise<string[]> {
+    const out: string[] = [];
+    for (let i = 0; i < n; i++) {
+      const a = await mode.answer('dev', 'bank/ready', async () => ({ body: { error: 0, gold: 5, msg: 'hi' } }));
+      out.push(a.fault ?? '-');
+    }
+    return out;
+  }
+
+  it('faults about the share asked, of every kind, the same for the same seed', async () => {
+    const a = new FaultMode({ share: 0.3, seed: 9, holdMs: 1000 });
+    const b = new FaultMode({ share: 0.3, seed: 9, holdMs: 1000 });
+    const faults = await run(a, 600);
+    expect(await run(b, 600)).toEqual(faults);
+    const share = faults.filter((f) => f !== '-').length / faults.length;
+    expect(share).toBeGreaterThan(0.22);
+    expect(share).toBeLessThan(0.38);
+    expect(new Set(faults)).toEqual(new Set(['-', ...FAULT_KINDS]));
+  });
+
+  it('spoils a reply after the route acted, or stands in for it; only numbers as text stay intact', async () => {
+    const mode = new FaultMode({ share: 1, seed: 3, holdMs: 1000 });
+    for (let i = 0; i < 200; i++) {
+      let ran = false;
+      const a = await mode.answer('dev', 'bank/ready', async () => {
+        ran = true;
+        return { body: { error: 0, gold: 5 } };
+      });
+      expect(ran).toBe(a.routed !== undefined);
+      expect(a.intact).toBe(a.fault === 'numbers as text');
+      if (a.fault === 'numbers as text') expect(a.answer.body).toBe('{"error":"0","gold":"5"}');
+      if (a.fault === 'refusal' || a.fault === 'status 500') expect(bodyText(a.answer.body)).toMatch(/__drevanta_pwned=1/);
+    }
+  });
+
+  it('drops a held request after a few more requests of its device, or when faults go off', async () => {
+    const mode = new FaultMode();
+    const dropped: string[] = [];
+    mode.hold('dev', () => dropped.push('first'), 60_000);
+    mode.hold('other', () => dropped.push('other'), 60_000);
+    for (let i = 0; i < 3; i++) await mode.answer('dev', 'x', async () => ({ body: '' }));
+    expect(dropped).toEqual([]);
+    await mode.answer('dev', 'x', async () => ({ body: '' }));
+    expect(dropped).toEqual(['first']);
+    mode.setFor('other', undefined);
+    expect(dropped).toEqual(['first', 'other']);
+  });
+});
