@@ -10,12 +10,28 @@ export type ActionFn = (...args: any[]) => unknown;
 
 const registry = new Map<string, ActionFn>();
 const duplicates = new Set<string>();
+/** Names held by a stand-in until their owner registers its own function. */
+const standIns = new Set<string>();
 
 export function registerActions(actions: Record<string, ActionFn>): void {
   for (const [name, fn] of Object.entries(actions)) {
     const had = registry.get(name);
-    if (had && had !== fn) duplicates.add(name);
+    if (had && had !== fn && !standIns.has(name)) duplicates.add(name);
+    standIns.delete(name);
     registry.set(name, fn);
+  }
+}
+
+/**
+ * Stand-ins for names that another screen owns, so that markup naming them
+ * works before that screen is built: each answers its name until the owner
+ * registers its own function, which replaces it whatever the load order.
+ */
+export function registerStandInActions(actions: Record<string, ActionFn>): void {
+  for (const [name, fn] of Object.entries(actions)) {
+    if (registry.has(name)) continue;
+    registry.set(name, fn);
+    standIns.add(name);
   }
 }
 

@@ -1,21 +1,10 @@
 /** The fixed containers of the people pages and panels. */
 import { html, joinHtml, type SafeHtml } from '../core/markup.ts';
-import { cell, cells, page, panel, registerPages } from '../core/page_markup.ts';
+import { cell, cells, panel, registerPages } from '../core/page_markup.ts';
 
 function pages(): SafeHtml {
   return html`
-${page(
-  'people_battle_result_page',
-  html`<div class="page_head">${cells('soldier_battle_title_text', 'soldier_battle_title_text_1', 'battle_result_title_txt_1')}</div>
-<div class="battle_result_labels">${cells(
-    'people_battle_detail_result_level_text',
-    'people_battle_battle_result_win_text',
-    'people_battle_battle_result_lose_text',
-    'people_battle_clan_text',
-    'people_battle_veteran_text',
-  )}</div>
-${cell('people_battle_result_content')}`,
-)}`;
+`;
 }
 
 function panels(): SafeHtml {
@@ -39,7 +28,6 @@ ${panel(
   html`<div id="soldier_deploy_top" class="soldier_deploy_top"></div>${cell('soldier_holding_amount_1')}${cell('people_deploy_content')}`,
   'popup_window_guide_bg_3',
 )}
-${panel('people_battle_deploy_main_page', cell('people_battle_deploy_content'))}
 ${panel('my_people_list_main_for_mix_1', cell('people_mix_content'))}
 ${panel('my_people_list_main_for_mix', cell('people_mix_list_content'))}
 ${panel('people_buildup_list_main_page', html`<div class="soldier_choice_title"></div>${cell('people_buildup_list_content')}`)}
