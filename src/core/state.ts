@@ -49,4 +49,9 @@ export const holders = {
   g_item_button: 0,
   /** The pending end check of a progress or lucky-draw wait; 0 when none. */
   g_running_timer_id: 0 as ReturnType<typeof setTimeout> | 0,
+  /**
+   * The held attack reply of the people battle and of the clan battle, which
+   * share it (one of the two runs at a time); undefined while none is held.
+   */
+  g_people_battle_result_data: undefined as string | undefined,
 };

@@ -31,7 +31,7 @@ export const deployState = {
 
 const SLOTS = 5;
 /** The card's code that takes a person out of its slot. */
-export const REMOVE_CODE = 1000;
+const REMOVE_CODE = 1000;
 
 const path = (method: string) => shell.base_url + 'people_battle/' + method + '/';
 

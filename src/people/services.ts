@@ -33,14 +33,7 @@ export function people_time_item_process(): void {
 
 export function deploy_people_list_result(_data: string): void {}
 
-/** A stored people-battle result from the news feed. */
-export function people_attackNewsView(idPeopleBattleResult: unknown): void {
-  sendRequest(shell.base_url + 'people_battle_attack/news/', { idPlayerData: getStored('idPlayerData'), idPeopleBattleResult }, people_attackNewsView_result);
-}
-
-export function people_attackNewsView_result(_data: string): void {}
-
-registerActions({ select_menu_battle_type, people_attackNewsView });
-registerReplyHandlers({ deploy_people_list_result, people_attackNewsView_result });
-provide(people, { select_menu_battle_type, people_attackNewsView });
+registerActions({ select_menu_battle_type });
+registerReplyHandlers({ deploy_people_list_result });
+provide(people, { select_menu_battle_type });
 registerTick(60, 'people_time_item_process', people_time_item_process);

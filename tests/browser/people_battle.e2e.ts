@@ -129,3 +129,103 @@ test('people battle: a step opens the lists; a row opens the player page, BACK s
   await expect(list).toBeVisible();
   expect(con.errors).toEqual([]);
 });
+
+const row = (page: Page, name: string) => page.locator('#people_battle_list_data .pb_row', { hasText: name });
+
+test('people battle: a row\'s ATTACK, the clash, the result with the header updated, a slot\'s detail, BACK; a news result and BACK home', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterGame(page, peopleBattleOn);
+  await expect(page.locator('#label_Ammo')).toHaveText('10/10');
+  await stepOverBattleMenu(page, 'people_battle_list_ready()');
+  await expect(page.locator('#people_battle_page')).toBeVisible();
+
+  // The check goes ahead: the clash over the blank result page, the attack sent at once with the same fields.
+  const attack = page.waitForRequest(/people_battle_attack\/attack/);
+  await row(page, 'Bramble').locator('[data-action="people_attack(2001)"]').click();
+  const sentAttack = await attack;
+  expect(formFields(sentAttack.postData()).slice(0, 2)).toEqual([['attackPlayer', expect.any(String)], ['defensePlayer', '2001']]);
+  const sprite = page.locator('#pop_ani_image_people_battle');
+  await expect(sprite).toBeVisible();
+  await expect(page.locator('#people_battle_result_page')).toBeAttached();
+  await page.clock.runFor(1200);
+  await expect(sprite).toHaveCSS('background-position', /-\d+px/);
+  await expect(page.locator('#people_battle_result_defense_name')).toHaveText('');
+
+  // After frame 18 the clash closes and the result is drawn, the header with it.
+  await page.clock.runFor(1100);
+  await expect(sprite).toBeHidden();
+  // Bramble was driven from the field: the red kill message over the result, closed by its CLOSE.
+  await expect(page.locator('#popup_window_bg .popup_titlebar_red')).toBeVisible();
+  await page.locator('#popup_bottom_0 .image_button').click();
+  await expect(page.locator('#people_battle_result_page')).toBeVisible();
+  await expect(page.locator('#people_battle_result_defense_name')).toHaveText('Bramble');
+  await expect(page.locator('#people_battle_result_detail_content .pb_slot_result')).toHaveCount(5);
+  await expect(page.locator('#label_Ammo')).toHaveText('9/10');
+  await expect(page.locator('#label_Helth')).toHaveText('92/100');
+
+  // A slot's detail popup.
+  await page.locator('#people_battle_result_detail_content [data-action^="people_battle_result_detail("]').first().click();
+  const detail = page.locator('#popup_window_bg .pb_detail');
+  await expect(detail).toBeVisible();
+  await expect(detail.locator('.pb_bonus')).toHaveCount(8);
+  await expect(detail.locator('.pb_detail_name')).toHaveText('Lt. Harlan');
+  await detail.locator('.pb_detail_foot .image_button').click();
+  await expect(detail).toBeHidden();
+
+  // BACK: the lists again.
+  await page.locator('#people_battle_result_page_back .image_button').click();
+  await expect(page.locator('#people_battle_page')).toBeVisible();
+  await expect(row(page, 'Bramble')).toBeVisible();
+
+  // Home, a server text asks for the people-battle news; VIEW_RESULT draws the stored result at once.
+  await page.locator('#Home').click();
+  await expect(page.locator('#home_page')).toBeVisible();
+  await step(page, 'requestNews(8,1)');
+  await page.locator('#news_list [data-action="people_attackNewsView(9201)"]').click();
+  await expect(page.locator('#people_battle_result_page')).toBeVisible();
+  await expect(page.locator('#people_battle_result_attack_name')).toHaveText('Bramble');
+  await expect(page.locator('#people_battle_result_silver')).toHaveText('-1200');
+  await expect(page.locator('#people_battle_result_button .image_button')).toHaveText('ATTACK AGAIN');
+  await expect(page.locator('#pop_ani_image_people_battle')).toBeHidden();
+  await page.locator('#people_battle_result_page_back .image_button').click();
+  await expect(page.locator('#home_page')).toBeVisible();
+  expect(con.errors).toEqual([]);
+});
+
+test('people battle: a refused check shows its message and sends no attack; a failed attack request ends the clash with the alert', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await enterGame(page, peopleBattleOn);
+  await stepOverBattleMenu(page, 'people_battle_list_ready()');
+  const attacks: string[] = [];
+  page.on('request', (r) => {
+    if (/people_battle_attack\/attack/.test(r.url())) attacks.push(r.url());
+  });
+
+  // Ghost is protected: the message with CLOSE, no clash, no attack.
+  await row(page, 'Ghost').locator('[data-action^="people_attack("]').click();
+  await expect(page.locator('#popup_window_bg_1')).toContainText('Ghost is under protection.');
+  await expect(page.locator('#pop_ani_image_people_battle')).toHaveCount(0);
+  await expect(page.locator('#people_battle_result_page')).toBeHidden();
+  await page.locator('#popup_bottom_1 .image_button').click();
+  await expect(page.locator('#people_battle_page')).toBeVisible();
+  expect(attacks).toEqual([]);
+
+  // Wraith's attack fails: the clash closes, the alert shows, and the page is usable again.
+  await row(page, 'Wraith').locator('[data-action^="people_attack("]').click();
+  await expect(page.locator('#pop_ani_image_people_battle')).toBeVisible();
+  await expect.poll(() => attacks.length).toBe(1);
+  const alert = page.locator('.native_dialog');
+  await expect(alert.locator('.native_dialog_message')).toContainText('Unable to Connect');
+  await expect(page.locator('#pop_ani_image_people_battle')).toBeHidden();
+  await alert.locator('button', { hasText: 'OK' }).click();
+  await page.clock.runFor(5000);
+  await expect(page.locator('#people_battle_result_page')).toBeVisible();
+  await page.locator('#people_battle_result_page_back .image_button').click();
+  await expect(page.locator('#people_battle_page')).toBeVisible();
+  await row(page, 'Bramble').locator('[data-action^="people_attack("]').click();
+  await expect(page.locator('#pop_ani_image_people_battle')).toBeVisible();
+  // The failed request's own status is the one error the page reports.
+  expect(con.errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
+});

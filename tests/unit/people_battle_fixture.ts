@@ -15,6 +15,7 @@ import { popupState } from '../../src/core/popup.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { setStored } from '../../src/core/store.ts';
 import { loginTables } from '../../src/core/tables.ts';
+import { attackState } from '../../src/people/people_battle_attack.ts';
 import { deployState } from '../../src/people/people_battle_deploy.ts';
 import { peopleBattleState } from '../../src/people/people_battle_state.ts';
 import type { SentRequest } from '../../src/platform/testing.ts';
@@ -33,12 +34,13 @@ export function setupPeopleBattle(): void {
     base_url: 'http://game.test/index.php/', image_url: 'http://img.test/', g_nation: 'en', g_device_type: 6, g_os_type: 'android',
     g_screen_width: 320, g_screen_height: 480, g_sound_battle_victory: 'usa.mp3', g_sound_set: 1,
   });
-  Object.assign(holders, { old_menu_index: 3, g_menu_lock: 0, g_idTutorialDic: 0, g_running_timer_id: 0, g_battle_type: 0, battle_list_number: 1 });
+  Object.assign(holders, { old_menu_index: 3, g_menu_lock: 0, g_idTutorialDic: 0, g_running_timer_id: 0, g_battle_type: 0, battle_list_number: 1, g_people_battle_result_data: undefined });
   popupState.g_prev_pop_array.length = 0;
   loginTables.g_button_string = { ...CAPTIONS };
   setStored('idPlayerData', '1001');
   setStored('notfication_set_3', '1');
   Object.assign(deployState, { g_people_battle_slot_index: 0, g_people_battle_attack_defense: 1 });
+  Object.assign(attackState, { phase: 'idle', frameTimer: 0, checkTimer: 0, g_people_battle_ani_index: 0 });
   peopleBattleState.g_battle_scroll_pos_y = 0;
   runPageSetup();
   view_header();

@@ -102,5 +102,4 @@ export const people: PeopleServices = {
 registerStandInActions({
   people_detail: (idPeopleData: unknown, equipCode: unknown, index?: unknown) => people.people_detail(idPeopleData, equipCode, index),
   people_detail_view_close: () => people.people_detail_view_close(),
-  people_attack: (idPlayerData: unknown) => people.people_attack(idPlayerData),
 });
