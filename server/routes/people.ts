@@ -6,6 +6,7 @@
 import type { Ctx, Routes } from '../context.ts';
 import { grouped } from '../players.ts';
 import { CATALOGUE, COMMIT_FIELDS, detailRecord, find, idOf, listRow, money, remove, stateOf, type Person } from './people_world.ts';
+import { peopleBattleDetail } from './people_battle_attack.ts';
 
 const SELL_PRICE = 2500;
 
@@ -43,7 +44,8 @@ export const routes: Routes = {
   'people/people_detail': (ctx) => {
     const s = stateOf(ctx);
     const p = find(s, ctx.fields.idPeopleData);
-    if (!p) return { equipCode: 0, peopleData: false };
+    // The people battle keeps its line-ups and its opponents' persons in a world of its own.
+    if (!p) return peopleBattleDetail(ctx) ?? { equipCode: 0, peopleData: false };
     const equipCode = Number(ctx.fields.equipCode) || 0;
     // A candidate of a combination list carries the caption of its pick and the slot it fills.
     const pick = equipCode === 200 ? { button: 'SELECT', index: idOf(ctx.fields.index) } : {};

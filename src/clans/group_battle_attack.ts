@@ -80,7 +80,7 @@ function stopTimer(): void {
 
 /** ATTACK of the field and of the result popup: no battle id is sent; the server knows the battle. */
 export function group_battle_attack(): void {
-  holders.g_people_battle_result_data = 0;
+  holders.g_people_battle_result_data = undefined;
   const tag = ++attackState.tag;
   clanRequest('group_battle/attack', [], (reply) => group_battle_attack_result(reply, tag), false);
   view_group_battle_ani_ready();
@@ -125,7 +125,7 @@ export function view_group_battle_ani_process(): void {
 /** Waits on the final frame for the held reply, then closes the animation and shows the result. */
 export function group_attack_ani_end(): void {
   const held = holders.g_people_battle_result_data;
-  if (held === 0) {
+  if (held === undefined) {
     arm(group_attack_ani_end, RECHECK_MS);
     return;
   }
@@ -208,7 +208,7 @@ export function resetAttack(): void {
   stopTimer();
   attackState.tag += 1;
   attackState.frame = 0;
-  holders.g_people_battle_result_data = 0;
+  holders.g_people_battle_result_data = undefined;
 }
 
 registerActions({ group_battle_attack, group_battle_attack_close });

@@ -41,6 +41,11 @@ export function title(id: string): SafeHtml {
   return html`<div id="${id}" class="page_title"></div>`;
 }
 
+/** Mounts a screen's static panels alone. */
+export function registerPanels(panels: () => SafeHtml): void {
+  registerMount(PANEL_ORDER, 'body', panels);
+}
+
 /** Mounts a screen's in-game pages and its static panels. */
 export function registerPages(pages: () => SafeHtml, panels?: () => SafeHtml): void {
   registerMount(PAGE_ORDER, 'game_page_content', pages);

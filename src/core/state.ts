@@ -59,8 +59,8 @@ export const holders = {
   /** The pending end check of a progress or lucky-draw wait; 0 when none. */
   g_running_timer_id: 0 as ReturnType<typeof setTimeout> | 0,
   /**
-   * The held reply of a clan battle or people battle attack: 0 from the
-   * attack's send until its reply text arrives. The two never wait at once.
+   * The held attack reply of the people battle and of the clan battle, which
+   * share it (one of the two runs at a time); undefined while none is held.
    */
-  g_people_battle_result_data: 0 as 0 | string,
+  g_people_battle_result_data: undefined as string | undefined,
 };

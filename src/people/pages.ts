@@ -1,7 +1,7 @@
 /** The fixed containers of the people pages and panels. */
 import { act } from '../core/handler.ts';
 import { html, type SafeHtml } from '../core/markup.ts';
-import { cell, cells, page, panel, registerPages } from '../core/page_markup.ts';
+import { cell, cells, panel, registerPanels } from '../core/page_markup.ts';
 
 /** A title bar with a close picture at each end, both running `close`. */
 function titleBar(cls: string, close: string, id = ''): SafeHtml {
@@ -16,22 +16,6 @@ const BOTTOM_BAR = html`<div class="people_bottom_bar"><img src="images/card_clo
 /** The count row: the language picture on the left, the count on the right. */
 function countRow(rowId: string, countId: string): SafeHtml {
   return html`<div id="${rowId}" class="people_count_row"><div id="${countId}" class="people_count"></div></div>`;
-}
-
-function pages(): SafeHtml {
-  return html`
-${page(
-  'people_battle_result_page',
-  html`<div class="page_head">${cells('soldier_battle_title_text', 'soldier_battle_title_text_1', 'battle_result_title_txt_1')}</div>
-<div class="battle_result_labels">${cells(
-    'people_battle_detail_result_level_text',
-    'people_battle_battle_result_win_text',
-    'people_battle_battle_result_lose_text',
-    'people_battle_clan_text',
-    'people_battle_veteran_text',
-  )}</div>
-${cell('people_battle_result_content')}`,
-)}`;
 }
 
 function listPanel(): SafeHtml {
@@ -122,11 +106,10 @@ ${buildUpPanel()}
 ${listPanel()}
 ${collectionPanel()}
 ${deployPanel()}
-${panel('people_battle_deploy_main_page', cell('people_battle_deploy_content'))}
 ${panel('my_people_list_main_for_mix_1')}
 ${mixPickerPanel()}
 ${pickerPanel()}
 ${panel('people_detail_page', cell('people_detail_page_content'), 'popup_window_guide_bg_6')}`;
 }
 
-registerPages(pages, panels);
+registerPanels(panels);

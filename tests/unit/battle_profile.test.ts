@@ -478,9 +478,7 @@ describe('the board', () => {
 
   it('in the people battle the board goes into its own area', () => {
     holders.g_battle_type = 1;
-    const area = document.createElement('div');
-    area.id = 'people_other_player_board';
-    document.body.appendChild(area);
+    const area = document.getElementById('people_other_player_board') ?? document.body.appendChild(Object.assign(document.createElement('div'), { id: 'people_other_player_board' }));
     runHandler('view_board(7007)');
     expect(area.querySelector('#other_board_list')).not.toBeNull();
     tap('[data-action="backEnterPlayer()"]');

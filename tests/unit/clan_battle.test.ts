@@ -286,7 +286,7 @@ describe('the attack', () => {
   it('sends the player id alone and plays the animation on popup_window_bg: frame k at 40 + 120 k ms', () => {
     attack();
     expect(fieldsOf(attackRequest())).toEqual([['idPlayerData', '7']]);
-    expect(holders.g_people_battle_result_data).toBe(0);
+    expect(holders.g_people_battle_result_data).toBeUndefined();
     expect(topLayer()).toBe('popup_window_bg');
     expect(tp().shortSounds).toEqual(['soldier_battle01.mp3']);
     vi.advanceTimersByTime(39);

@@ -2,7 +2,6 @@
 import { EMPTY_HTML, type SafeHtml } from '../markup.ts';
 import type { Rec } from '../json.ts';
 import { LOG } from '../log.ts';
-import { registerActions } from '../actions.ts';
 import { isShown, hide } from '../dom.ts';
 import { soundClick } from '../helpers.ts';
 import { goMenu } from '../menu.ts';
@@ -23,6 +22,10 @@ export interface PeopleServices {
   people_battle_list(type: unknown, sound: unknown): void;
   /** Leaves a people-battle profile for the people-battle page. */
   back_people_battle_list_from_info(): void;
+  /** ASSIGN or REMOVE (`equipCode` 1000) of a person in a people-battle slot. */
+  people_battle_deplay_select(equipCode: unknown, idPeopleData: unknown): void;
+  /** Opens the people-battle lists (the battle-type menu closed, the lists in people-battle form). */
+  people_battle_list_ready(): void;
   /** Opens the person detail card and asks for the person. */
   people_detail(idPeopleData: unknown, equipCode: unknown, index?: unknown): void;
   /** Builds and pushes the frame of the person detail card; a true `congratulations` gives its title. */
@@ -82,6 +85,8 @@ export const people: PeopleServices = {
   player_info_from_people_list: () => LOG('no people battle yet'),
   people_battle_list: () => LOG('no people battle yet'),
   back_people_battle_list_from_info: () => LOG('no people battle yet'),
+  people_battle_deplay_select: () => LOG('no people battle yet'),
+  people_battle_list_ready: () => LOG('no people battle yet'),
   people_detail: () => LOG('no person card yet'),
   people_detail_view_open: () => {},
   people_detail_view: () => {},
@@ -103,13 +108,3 @@ export const people: PeopleServices = {
   reest_people_max_note: () => {},
   people_attackNewsView: () => LOG('no people-battle result yet'),
 };
-
-/*
- * The shared battle-list rows name the people battle's attack and profile in
- * their handler texts while the people-battle lists are in use; the names
- * resolve to the provided forms (the people battle provides, not registers).
- */
-registerActions({
-  people_attack: (idPlayerData: unknown) => people.people_attack(idPlayerData),
-  player_info_from_people_list: (idPlayerData: unknown, type: unknown) => people.player_info_from_people_list(idPlayerData, type),
-});
