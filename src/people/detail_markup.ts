@@ -3,7 +3,7 @@
  * cell, the special-ability lines and the button row. Pure builders; the
  * card module writes them into the page.
  */
-import { act, actSeq } from '../core/handler.ts';
+import { act } from '../core/handler.ts';
 import { image_button } from '../core/helpers.ts';
 import { num, present, str, type Rec } from '../core/json.ts';
 import { html, joinHtml, type SafeHtml } from '../core/markup.ts';
@@ -122,7 +122,7 @@ export function skillReButton(id: number): DetailButton {
 function ownClose(luck: number): DetailButton {
   if (luck > 0) return plain(btnText('CLOSE'), act('close_people_detail_window_from_luck_roll', luck));
   if (luck < 0) return plain(btnText('CLOSE'), act('close_people_detail_window_from_combine'));
-  return plain(btnText('CLOSE'), actSeq(act('people_detail_view_close'), act('run_tutorial', 0)));
+  return plain(btnText('CLOSE'), act('tutorial_people_detail_view_close'));
 }
 
 /** The codes of the people battle's slots: 5 to 9 its attack side, 15 to 19 its defense side. */

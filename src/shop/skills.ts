@@ -92,7 +92,7 @@ export function go_level_up_ready_close(): void {
   soundClick();
   if (holders.old_menu_index === MISSIONS_MENU) {
     menuState.g_scroller_y_1 = getScrollerY();
-    missions.goMissionsWithKindCodeValue(false);
+    missions.missionListRequest();
   }
   popupWindowPop();
 }

@@ -287,7 +287,7 @@ test('a profile: WATCH, a refused then an accepted comment, QUICK BATTLE, a buil
 async function closeRescuedCard(page: Page): Promise<void> {
   const card = page.locator('#people_detail_page');
   await expect(card).toBeVisible();
-  await card.locator('[data-action^="people_detail_view_close()"]').first().click();
+  await card.locator('[data-action$="people_detail_view_close()"]').first().click();
   await expect(card).toBeHidden();
   await expect(page.locator('#people_main_page')).toBeVisible();
 }

@@ -85,7 +85,7 @@ test('home extras: the waiting offer above the gift, its draw, GET_GIFT and a ba
   // The drawn soldier joins on the person card.
   const won = page.locator('#people_detail_page');
   await expect(won).toBeVisible();
-  await won.locator('[data-action^="people_detail_view_close()"]').first().click();
+  await won.locator('[data-action$="people_detail_view_close()"]').first().click();
   await expect(won).toBeHidden();
   await expect(page.locator('#popup_window_bg_4')).toBeHidden();
 

@@ -212,7 +212,7 @@ test('lucky draws: a silver draw through the reel and its repeat, a slow one, a 
   await page.clock.runFor(2200);
   const person = page.locator('#people_detail_page');
   await expect(person).toBeVisible();
-  await person.locator('[data-action^="people_detail_view_close()"]').first().click();
+  await person.locator('[data-action$="people_detail_view_close()"]').first().click();
   await expect(person).toBeHidden();
 
   // A failed draw: the alert, the reel closes, and nothing is shown after.

@@ -104,13 +104,13 @@ describe('the person detail card', () => {
 describe('the button row', () => {
   const base: ButtonContext = { id: 31, code: 0, own: true, tutorialPending: false, setSlot: 0, luck: 0, pickCaption: 'PICK', pickIndex: 2, twoSlot: false };
   it.each<[string, Partial<ButtonContext>, string[]]>([
-    ['own, free', {}, ['SELL:people_sell_ready(31)', 'CLOSE:people_detail_view_close();run_tutorial(0)', 'PEOPLE_SKILL_RE:people_skill_max_reset_ready(31)']],
-    ['own, deployed', { setSlot: 11 }, ['CLOSE:people_detail_view_close();run_tutorial(0)', 'PEOPLE_SKILL_RE:people_skill_max_reset_ready(31)']],
-    ['own, tutorial pending', { tutorialPending: true }, ['CLOSE:people_detail_view_close();run_tutorial(0)', 'PEOPLE_SKILL_RE:people_skill_max_reset_ready(31)']],
+    ['own, free', {}, ['SELL:people_sell_ready(31)', 'CLOSE:tutorial_people_detail_view_close()', 'PEOPLE_SKILL_RE:people_skill_max_reset_ready(31)']],
+    ['own, deployed', { setSlot: 11 }, ['CLOSE:tutorial_people_detail_view_close()', 'PEOPLE_SKILL_RE:people_skill_max_reset_ready(31)']],
+    ['own, tutorial pending', { tutorialPending: true }, ['CLOSE:tutorial_people_detail_view_close()', 'PEOPLE_SKILL_RE:people_skill_max_reset_ready(31)']],
     ['own, lucky draw 2', { luck: 2 }, ['SELL:people_sell_ready(31)', 'CLOSE:close_people_detail_window_from_luck_roll(2)', 'PEOPLE_SKILL_RE:people_skill_max_reset_ready(31)']],
     ['own, four-slot result', { luck: -1 }, ['SELL:people_sell_ready(31)', 'CLOSE:close_people_detail_window_from_combine()', 'PEOPLE_SKILL_RE:people_skill_max_reset_ready(31)']],
     ['another player\'s', { own: false }, ['CLOSE:people_detail_view_close()']],
-    ['card draw (-1)', { code: -1 }, ['SELL:people_sell_ready(31)', 'CLOSE:people_detail_view_close();run_tutorial(0)', 'PEOPLE_SKILL_RE:people_skill_max_reset_ready(31)']],
+    ['card draw (-1)', { code: -1 }, ['SELL:people_sell_ready(31)', 'CLOSE:tutorial_people_detail_view_close()', 'PEOPLE_SKILL_RE:people_skill_max_reset_ready(31)']],
     ['3', { code: 3, own: false }, ['CLOSE:people_detail_view_close()', 'ASSIGN:people_deplay_select(1,31)', 'PEOPLE_SKILL_RE:people_skill_max_reset_ready(31)']],
     ['4', { code: 4 }, ['CLOSE:people_detail_view_close()', 'REMOVE:people_deplay_select(0,31)', 'PEOPLE_SKILL_RE:people_skill_max_reset_ready(31)']],
     ['7', { code: 7 }, ['CLOSE:people_detail_view_close()', 'ASSIGN:people_battle_deplay_select(7,31)', 'PEOPLE_SKILL_RE:people_skill_max_reset_ready(31)']],

@@ -91,13 +91,13 @@ describe('the level-up panel', () => {
     [3, false],
   ])('CLOSE on menu %i: the mission list asked again at the offset (%s); the panel closes at once', (menu, reload) => {
     const list = vi.fn();
-    const was = missions.goMissionsWithKindCodeValue;
-    missions.goMissionsWithKindCodeValue = list;
+    const was = missions.missionListRequest;
+    missions.missionListRequest = list;
     holders.old_menu_index = menu;
     shop.level_up_ready();
     window.scrollTo(0, 640);
     runHandler('go_level_up_ready_close()');
-    missions.goMissionsWithKindCodeValue = was;
+    missions.missionListRequest = was;
     expect(stack()).toEqual([]);
     expect(list.mock.calls.length > 0).toBe(reload);
     if (reload) expect(menuState.g_scroller_y_1).toBe(640);
