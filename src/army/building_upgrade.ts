@@ -2,7 +2,7 @@
  * Building upgrades (silver and gold), repair, and the upgrade countdowns
  * that the main loop runs every second over the building list last drawn.
  */
-import { registerActions } from '../core/actions.ts';
+import { registerActions, registerOwnActions } from '../core/actions.ts';
 import { setHtml, setText } from '../core/dom.ts';
 import { act } from '../core/handler.ts';
 import { reflashHead } from '../core/header.ts';
@@ -290,7 +290,6 @@ registerActions({
   building_upgrade_ready,
   building_upgrade_gold_ready,
   building_upgrade,
-  building_upgrade_gold,
   building_upgrade_result_close,
   building_upgrade_result_close_to_itemshop,
   checkBuildingUpgradeTime,
@@ -300,6 +299,8 @@ registerActions({
   building_repaire_result_close,
   countBuild_upgrading,
 });
+// Spending actions: the client's own buttons name them, never a server text.
+registerOwnActions({ building_upgrade_gold });
 registerReplyHandlers({
   building_upgrade_ready_result,
   building_upgrade_gold_ready_result,

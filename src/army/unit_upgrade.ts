@@ -5,7 +5,7 @@
  * decides every price and outcome; the client never checks a balance.
  */
 import { act, wholeId } from '../core/handler.ts';
-import { registerActions } from '../core/actions.ts';
+import { registerActions, registerOwnActions } from '../core/actions.ts';
 import { army } from '../core/services/army.ts';
 import { provide } from '../core/services/service.ts';
 import { fieldValue, setHtml, setStyle, setText } from '../core/dom.ts';
@@ -191,9 +191,10 @@ registerActions({
   change_required_count,
   buildup_unit_close,
   strengthItemRun,
-  strengthItemRun_gold,
   strengthItemRun_result_2,
   go_itemshop_from_unit_build,
 });
+// Spending actions: the client's own buttons name them, never a server text.
+registerOwnActions({ strengthItemRun_gold });
 registerReplyHandlers({ buildup_unitRequest_result, strengthItemRun_result, strengthItemRun_result_2 });
 provide(army, { strengthItemRun_result_2 });

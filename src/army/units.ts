@@ -5,7 +5,7 @@
  * is one request and its reply is drawn as it comes.
  */
 import { act, wholeId } from '../core/handler.ts';
-import { registerActions, runHandler } from '../core/actions.ts';
+import { registerActions, runHandler, registerOwnActions } from '../core/actions.ts';
 import { appendHtml, el, fieldValue, isShown, setHtml, setStyle, setText, show } from '../core/dom.ts';
 import { image_button, number_format, setScrollabile, setScrollPosition, soundClick } from '../core/helpers.ts';
 import { list, num, parseReply, rec, str, type Rec } from '../core/json.ts';
@@ -574,8 +574,9 @@ registerActions({
   initSelectTag,
   sell_unit_ready,
   sell_unit_ready_close,
-  sellUnit,
 });
+// Spending actions: the client's own buttons name them, never a server text.
+registerOwnActions({ sellUnit });
 registerReplyHandlers({
   myUnitRequest_result,
   unitStoreRequest_result,

@@ -5,7 +5,7 @@
  * held reply when the animation has shown its last frame; a rescued soldier
  * opens in the person card. The server decides every outcome.
  */
-import { registerActions } from '../core/actions.ts';
+import { registerActions, registerOwnActions } from '../core/actions.ts';
 import { onGameStop } from '../core/boot.ts';
 import { el, setHtml, setStyle, setText } from '../core/dom.ts';
 import { viewGuid_close } from '../core/guide.ts';
@@ -282,7 +282,9 @@ export function tutorial_rescue_2(): void {
   hostage_rescue(battleState.g_tutorial_idPeopleDic_2, 1);
 }
 
-registerActions({ goHostageList, goHostageList_gold, hostage_rescue, hostage_rescue_gold, tutorial_rescue_1, tutorial_rescue_2 });
+registerActions({ goHostageList, hostage_rescue, tutorial_rescue_1, tutorial_rescue_2 });
+// Spending actions: the client's own buttons name them, never a server text.
+registerOwnActions({ goHostageList_gold, hostage_rescue_gold });
 registerReplyHandlers({
   goHostageList_result,
   goHostageList_gold_ready_result,

@@ -31,6 +31,11 @@ export function registerOwnActions(actions: Record<string, ActionFn>): void {
   for (const name of Object.keys(actions)) ownOnly.add(name);
 }
 
+/** Whether only the client's own controls may name the action (it spends, sells or sends). */
+export function isOwnOnly(name: string): boolean {
+  return ownOnly.has(name);
+}
+
 /**
  * A handler text that came from the server, written back from its parse;
  * undefined when it is no handler text or names an action only the client's

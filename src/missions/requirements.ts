@@ -3,7 +3,7 @@
  * a unit with the missing mark opens the offer for its missing count, whose
  * BUY buys exactly that count and redraws that slot without the mark.
  */
-import { registerActions } from '../core/actions.ts';
+import { registerActions, registerOwnActions } from '../core/actions.ts';
 import { act, wholeId } from '../core/handler.ts';
 import { soundClick } from '../core/helpers.ts';
 import { isRec, num, rec, str, type Rec } from '../core/json.ts';
@@ -142,5 +142,7 @@ export function buyMissionUnit_result(reply: string, target?: SlotTarget): void 
   missionMessage('', serverMarkup(ok ? r.msg : r.result), popupButton('CLOSE', CLOSE()));
 }
 
-registerActions({ people_detail_for_mission, unitInfotoMission, buyMissionUnit });
+registerActions({ people_detail_for_mission, unitInfotoMission });
+// Spending actions: the client's own buttons name them, never a server text.
+registerOwnActions({ buyMissionUnit });
 registerReplyHandlers({ people_detail_for_mission_result, unitInfotoMission_result, buyMissionUnit_result });

@@ -4,7 +4,7 @@
  * unit or item popup), the two refusals for missing requirements and the
  * purchase of all missing units in one request.
  */
-import { registerActions } from '../core/actions.ts';
+import { registerActions, registerOwnActions } from '../core/actions.ts';
 import { setHtml } from '../core/dom.ts';
 import { act, wholeId } from '../core/handler.ts';
 import { image_button, number_format, soundClick } from '../core/helpers.ts';
@@ -223,9 +223,10 @@ registerActions({
   runMission_result_success_type_ok,
   view_loot_unit,
   missionLooty_close,
-  missionUnitAllBuy,
   go_itemshop_from_mission,
   go_building_from_mission,
 });
+// Spending actions: the client's own buttons name them, never a server text.
+registerOwnActions({ missionUnitAllBuy });
 registerReplyHandlers({ missionUnitAllBuy_result });
 provide(missions, { go_itemshop_from_mission, go_building_from_mission });

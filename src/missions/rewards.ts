@@ -3,7 +3,7 @@
  * out, and the mission power refill offer, whose YES buys the refill through
  * the item shop.
  */
-import { registerActions } from '../core/actions.ts';
+import { registerActions, registerOwnActions } from '../core/actions.ts';
 import { setHtml } from '../core/dom.ts';
 import { viewGuid } from '../core/guide.ts';
 import { act, wholeId } from '../core/handler.ts';
@@ -107,6 +107,8 @@ export function mission_recharge_yes(idMissionDic: unknown): void {
   shop.MissioPowerRechage(wholeId(idMissionDic) ?? 0);
 }
 
-registerActions({ mission_take_it, mission_take_it_result_ok, mission_recharge_ready, mission_recharge_yes });
+registerActions({ mission_take_it, mission_take_it_result_ok, mission_recharge_ready });
+// Spending actions: the client's own buttons name them, never a server text.
+registerOwnActions({ mission_recharge_yes });
 registerReplyHandlers({ mission_take_it_result, mission_recharge_ready_result });
 provide(missions, { mission_recharge_ready, missionAllClearItemView });

@@ -2,12 +2,13 @@
  * Runs the handler texts that tutorial steps bring from the server. A text is
  * parsed strictly (a name, then number or quoted-text literals) and run only
  * through the action registry, and never reaches an action that spends or
- * gives away without the player's confirm: purchases, refills and draws for
- * gold, gold rescues, gifts and presents, sales, the market and the account
- * reset. The three purchases whose own panels carry a guide layer run only
- * while that panel, the player's confirm, shows.
+ * gives away without the player's confirm: those are the client's own (the
+ * registry keeps them apart), and the confirms of purchases, refills, draws
+ * for gold, gifts and presents, sales, the market and the account reset are
+ * no registered actions at all. The three purchases whose own panels carry a
+ * guide layer run only while that panel, the player's confirm, shows.
  */
-import { registerActions, runHandler } from '../core/actions.ts';
+import { isOwnOnly, registerActions, runHandler } from '../core/actions.ts';
 import { isShown } from '../core/dom.ts';
 import { parseHandler } from '../core/handler.ts';
 import { LOG } from '../core/log.ts';
@@ -20,20 +21,12 @@ export const THROUGH_THEIR_PANEL: Readonly<Record<string, string>> = {
   people_build_up: 'people_build_up_page',
 };
 
-/** Names no step may run. The step's own runners are among them, so a step cannot run itself. */
-export const NEVER_FROM_A_STEP: ReadonlySet<string> = new Set([
-  'run_step_func', 'run_tutorial_func',
-  'buyMissionUnit', 'missionUnitAllBuy', 'mission_recharge_yes', 'MissioPowerRechage', 'HelthRechage', 'AmmoRechage',
-  'buy_item', 'buy_silver_item', 'buyPeopleAbility', 'runRoulette', 'runRouletteOnce', 'runRouletteOnceByLevel',
-  'strengthItemRun_gold', 'building_upgrade_gold', 'people_build_up_gold', 'people_gold_mix_run',
-  'hostage_rescue_gold', 'hostage_rescue_gold2', 'goHostageList_gold', 'goHostageList_gold2',
-  'sendGoldToUser', 'send_people_present', 'people_sell', 'sellUnit', 'buy_market_unit', 'buy_market_people',
-  'sell_market_unit', 'sell_market_people', 'player_info_delete',
-]);
+/** The step's own runners: a step cannot run itself. */
+const STEP_RUNNERS: ReadonlySet<string> = new Set(['run_step_func', 'run_tutorial_func']);
 
 /** Whether a step may run the action of that name now. */
 export function stepMayRun(name: string): boolean {
-  if (NEVER_FROM_A_STEP.has(name)) return false;
+  if (STEP_RUNNERS.has(name) || isOwnOnly(name)) return false;
   const panel = THROUGH_THEIR_PANEL[name];
   return panel === undefined || isShown(panel);
 }

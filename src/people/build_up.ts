@@ -4,7 +4,7 @@
  * for gold. The check asks no question; an accepted check sends the run at
  * once behind the progress animation, whose end draws the outcome.
  */
-import { registerActions } from '../core/actions.ts';
+import { registerActions, registerOwnActions } from '../core/actions.ts';
 import { hide, setHtml, setStyle, setText } from '../core/dom.ts';
 import { act, wholeId } from '../core/handler.ts';
 import { image_button, number_format, setScrollPosition, soundClick, soundPlay, soundPlay1 } from '../core/helpers.ts';
@@ -433,13 +433,14 @@ registerActions({
   people_build_list_close,
   people_build_item,
   people_build_up,
-  people_build_up_gold,
   go_itemshop_from_people_upgrade,
   viewPeopleBuildUp_close,
   viewPeopleUpgradeGuild,
   viewPeopleUpgradeGuild_close,
   getProtectItemCountFromServer,
 });
+// Spending actions: the client's own buttons name them, never a server text.
+registerOwnActions({ people_build_up_gold });
 registerReplyHandlers({
   viewPeopleBuildUp_result,
   request_people_build_list_result,

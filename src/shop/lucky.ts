@@ -8,7 +8,7 @@
  * failed request ends it as it ends the progress animation's; a reply that
  * comes after that is never shown.
  */
-import { registerActions } from '../core/actions.ts';
+import { registerActions, registerOwnActions } from '../core/actions.ts';
 import { onGameStop } from '../core/boot.ts';
 import { el, isShown, setHtml, setStyle } from '../core/dom.ts';
 import { viewGuid_close } from '../core/guide.ts';
@@ -279,6 +279,8 @@ onGameStop(() => {
   roulette_ani_end();
 });
 
-registerActions({ readyRoulette, runRouletteOnce, runRouletteOnceByLevel, close_ruolette, close_silver_luck_roll });
+registerActions({ readyRoulette, close_ruolette, close_silver_luck_roll });
+// Spending actions: the client's own buttons name them, never a server text.
+registerOwnActions({ runRouletteOnce, runRouletteOnceByLevel });
 provide(shop, { readyRoulette, runRoulette, runRouletteOnce, runRouletteOnceByLevel });
 registerReplyHandlers({ readyRoulette_result, runRoulette_result, showDrawResult });

@@ -219,6 +219,8 @@ describe('the handler text of a step', () => {
     ['<script>goMenu(2)</script>', false],
     ['window.goMenu(2)', false],
     ['buyMissionUnit(201,5)', false],
+    ['people_gold_mix_run()', false],
+    ['hostage_rescue_gold(301,0)', false],
     ['runRoulette(1)', false],
     ['player_info_delete()', false],
     ['run_step_func()', false],
