@@ -29,7 +29,7 @@ import { missions } from '../core/services/missions.ts';
 import { provide } from '../core/services/service.ts';
 import { shop } from '../core/services/shop.ts';
 import { holders, shell } from '../core/state.ts';
-import { storePresent } from '../core/store.ts';
+import { storePlayerUpdate } from '../core/store.ts';
 import { btnText } from '../core/tables.ts';
 import { attackRefusal } from './attack.ts';
 import { battleResultButton } from './panel.ts';
@@ -205,26 +205,13 @@ function levelUpSteps(r: Rec): void {
 }
 
 const PLAYER_KEYS = ['player_level', 'player_exp_bar', 'player_nextExp', 'player_startExp', 'player_silver', 'player_helth', 'player_ammo', 'player_helthMax', 'player_ammoMax', 'player_helthTime', 'player_ammoTime', 'income', 'oil'];
-const PLAYER_RENAME: Record<string, string> = {
-  player_level: 'level',
-  player_exp_bar: 'exp',
-  player_nextExp: 'nextExp',
-  player_startExp: 'startExp',
-  player_silver: 'silver',
-  player_helth: 'helth',
-  player_ammo: 'ammo',
-  player_helthMax: 'helthMax',
-  player_ammoMax: 'ammoMax',
-  player_helthTime: 'helthTime',
-  player_ammoTime: 'ammoTime',
-};
 
 /** After an attack just made: the kill notice, the player's values and the battle-point notice. */
 function applyFight(r: Rec): void {
   if (num(r.sanctionKill) === 1) noticeBox('blue', r.kill_msg);
   else if (num(r.Kill) === 1) noticeBox('red', r.kill_msg);
   const info = rec(r.user_info);
-  storePresent(info, PLAYER_KEYS, PLAYER_RENAME);
+  storePlayerUpdate(info, PLAYER_KEYS);
   reflashHead();
   const max = num(info.player_ammoMax);
   const current = num(info.player_ammo);

@@ -22,7 +22,7 @@ import { closeButton1, framedMessage, label, replyError } from '../core/message_
 import { popupWindowClose, popupWindowOpen, popup_begin_no, popup_end_no } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { holders, shell } from '../core/state.ts';
-import { storePresent } from '../core/store.ts';
+import { storePlayerUpdate } from '../core/store.ts';
 import { battle } from '../core/services/battle.ts';
 import { entry } from '../core/services/entry.ts';
 import { missions } from '../core/services/missions.ts';
@@ -54,11 +54,6 @@ export const ATTACK_PLAYER_KEYS = [
   'player_level', 'player_exp_bar', 'player_nextExp', 'player_startExp', 'player_silver', 'player_helth', 'player_enegy', 'player_ammo',
   'player_helthMax', 'player_enegyMax', 'player_ammoMax', 'player_helthTime', 'player_enegyTime', 'player_ammoTime', 'income',
 ] as const;
-const ATTACK_RENAME: Record<string, string> = {
-  player_level: 'level', player_exp_bar: 'exp', player_nextExp: 'nextExp', player_startExp: 'startExp', player_silver: 'silver',
-  player_helth: 'helth', player_enegy: 'enegy', player_ammo: 'ammo', player_helthMax: 'helthMax', player_enegyMax: 'enegyMax',
-  player_ammoMax: 'ammoMax', player_helthTime: 'helthTime', player_enegyTime: 'enegyTime', player_ammoTime: 'ammoTime',
-};
 
 /** Whether the animation still waits: its step is the one the request layer would end. */
 function waiting(): boolean {
@@ -188,7 +183,7 @@ export function group_battle_attack_result2(reply: string): void {
   }
   popupWindowOpen();
   setHtml('popup_window_bg', html`${popup_begin_no(1)}${attackResultPopup(r)}${popup_end_no()}`);
-  storePresent(isRec(r.user_info) ? r.user_info : {}, ATTACK_PLAYER_KEYS, ATTACK_RENAME);
+  storePlayerUpdate(isRec(r.user_info) ? r.user_info : {}, ATTACK_PLAYER_KEYS);
   reflashHead();
   if (!levelUpFlag(r.level_up)) return;
   soundPlay1('levelup.mp3');

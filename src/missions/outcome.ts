@@ -10,10 +10,10 @@ import { num, type Rec } from '../core/json.ts';
 import { html, type SafeHtml } from '../core/markup.ts';
 import { framedMessage } from '../core/message_box.ts';
 import { popupWindowOpen, popupWindowOpen_2, popup_begin_no, popup_end_no } from '../core/popup.ts';
-import { getStored, getStoredNumber, setStored, storePresent } from '../core/store.ts';
+import { getStored, getStoredNumber, setStored, storePlayerUpdate } from '../core/store.ts';
 import { entry } from '../core/services/entry.ts';
 import { shop } from '../core/services/shop.ts';
-import { missionPic, UPDATE_RENAME } from './parts.ts';
+import { missionPic } from './parts.ts';
 
 /** The element id of a card part: its prefix followed by the mission id. */
 export function cardPart(prefix: string, idMissionDic: unknown): string {
@@ -39,7 +39,7 @@ export function storeKindProgress(missionAllClear: unknown): void {
 
 /** Stores the player values a reply carries under their keys, then redraws the header. */
 export function storeUpdate(r: Rec, keys: readonly string[]): void {
-  storePresent(r, keys, UPDATE_RENAME);
+  storePlayerUpdate(r, keys);
   reflashHead();
 }
 

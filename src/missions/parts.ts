@@ -136,9 +136,3 @@ const PLAYER_FIELDS = [
 export const REWARD_UPDATE_KEYS: readonly string[] = [...PLAYER_FIELDS, 'player_exp_bar', 'income'];
 /** A run and the missing-loot result also carry the alliance count. No mission reply stores gold. */
 export const RUN_UPDATE_KEYS: readonly string[] = [...REWARD_UPDATE_KEYS, 'allianceCount'];
-/** The store key of each: the name without its prefix; the bar is `exp`, the alliance count `alliance`. */
-export const UPDATE_RENAME: Record<string, string> = {
-  ...Object.fromEntries(PLAYER_FIELDS.map((k) => [k, k.slice('player_'.length)])),
-  player_exp_bar: 'exp',
-  allianceCount: 'alliance',
-};

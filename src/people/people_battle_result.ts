@@ -24,7 +24,7 @@ import { people } from '../core/services/people.ts';
 import { provide } from '../core/services/service.ts';
 import { shop } from '../core/services/shop.ts';
 import { holders, shell } from '../core/state.ts';
-import { storePresent } from '../core/store.ts';
+import { storePlayerUpdate } from '../core/store.ts';
 import { btnText } from '../core/tables.ts';
 import { SHADOW, atSlot, isSet, ownPlayer, peopleBattleState, personPicture } from './people_battle_state.ts';
 import { people_text_filename } from './rows.ts';
@@ -33,21 +33,10 @@ const NOMAN = 'images/noman.png';
 const SLOTS = 5;
 
 /** The player's values inside `user_info`, and the keys they are stored under. */
-const USER_INFO_KEYS: Record<string, string> = {
-  player_level: 'level',
-  player_exp_bar: 'exp',
-  player_nextExp: 'nextExp',
-  player_startExp: 'startExp',
-  player_silver: 'silver',
-  player_helth: 'helth',
-  player_ammo: 'ammo',
-  player_helthMax: 'helthMax',
-  player_ammoMax: 'ammoMax',
-  player_helthTime: 'helthTime',
-  player_ammoTime: 'ammoTime',
-  income: 'income',
-  allianceMax: 'allianceMax',
-};
+const USER_INFO_KEYS = [
+  'player_level', 'player_exp_bar', 'player_nextExp', 'player_startExp', 'player_silver', 'player_helth', 'player_ammo',
+  'player_helthMax', 'player_ammoMax', 'player_helthTime', 'player_ammoTime', 'income', 'allianceMax',
+];
 
 const FIGHTER_FIELDS: [string, string][] = [
   ['name', 'name'],
@@ -179,7 +168,7 @@ export function people_attack_result_2(data: string): void {
   setScrollPosition(0, 0);
 
   const userInfo = rec(r.user_info);
-  storePresent(userInfo, Object.keys(USER_INFO_KEYS), USER_INFO_KEYS);
+  storePlayerUpdate(userInfo, USER_INFO_KEYS);
   reflashHead();
   const seconds = battlePointNoticeSeconds(userInfo);
   if (seconds !== undefined && present(strings.S0300058)) local_notification_push(seconds, str(strings.S0300058), 3, 'battlePoint');
