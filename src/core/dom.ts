@@ -51,6 +51,11 @@ export function emptyEl(target: Target): void {
   if (node) node.replaceChildren();
 }
 
+/** Takes an element out of the page. */
+export function removeEl(target: Target): void {
+  el(target)?.remove();
+}
+
 export function show(target: Target, display = 'block'): void {
   const node = el(target);
   if (node) node.style.display = display;
