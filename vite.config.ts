@@ -12,6 +12,6 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     // The benchmark's own page is built only for the benchmark.
-    rollupOptions: process.env.DREVANTA_BENCH ? { input: { main: 'index.html', bench: 'bench/page.html' } } : undefined,
+    rollupOptions: process.env.DREVANTA_BENCH ? { input: { main: 'index.html', bench: 'bench/page.html', splash: 'bench/splash.html' } } : undefined,
   },
 });
