@@ -114,9 +114,38 @@ function plainSwitch(tab: string, list: string): string {
 }
 
 interface Footprint {
+  /** The script heap's objects, compiled code left out: what the client's data holds. */
+  objects: number;
+  /** The whole script heap, the engine's compiled code included. */
   heap: number;
   nodes: number;
   listeners: number;
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/** Sums the self sizes of a heap snapshot's script objects (no compiled code, no engine or document internals). */
+function scriptObjectBytes(snapshot: HeapSnapshot): number {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let sum = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (!['code', 'native', 'synthetic'].includes(types[snapshot.nodes[i + type]])) sum += snapshot.nodes[i + size];
+  }
+  return sum;
+}
+
+async function takeSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  return JSON.parse(chunks.join('')) as HeapSnapshot;
 }
 
 /** The page's script heap and its document nodes and listeners, after forced collections. */
@@ -124,7 +153,8 @@ async function footprint(cdp: CDPSession): Promise<Footprint> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const { nodes, jsEventListeners } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-  return { heap: usedSize, nodes, listeners: jsEventListeners };
+  const objects = scriptObjectBytes(await takeSnapshot(cdp));
+  return { objects, heap: usedSize, nodes, listeners: jsEventListeners };
 }
 
 /** Page source: ticks of the one-second loop, at once. */
@@ -206,9 +236,10 @@ export const benchRows: BenchRow[] = [
   {
     runs: 1,
     figures: [
-      { key: 'growth', label: `script heap after ${TICK_COUNT.toLocaleString('en')} ticks and ${SWITCHES} screen switches`, unit: '%' },
+      { key: 'objects', label: `script objects after ${TICK_COUNT.toLocaleString('en')} ticks and ${SWITCHES} screen switches`, unit: '%' },
       { key: 'startMiB', label: '  at the start, after a forced collection', unit: 'MiB' },
       { key: 'endMiB', label: '  at the end, after a forced collection', unit: 'MiB' },
+      { key: 'heap', label: "  the whole script heap, the engine's compiled code included", unit: '%' },
       { key: 'nodes', label: '  document nodes, end minus start', unit: 'count' },
       { key: 'listeners', label: '  event listeners, end minus start', unit: 'count' },
     ],
@@ -222,10 +253,12 @@ export const benchRows: BenchRow[] = [
       await switchesAndTicks(page, SWITCHES, TICK_COUNT);
       const end = await footprint(cdp);
       await page.close();
+      const growth = (key: 'objects' | 'heap') => ((end[key] - start[key]) / start[key]) * 100;
       return {
-        growth: ((end.heap - start.heap) / start.heap) * 100,
-        startMiB: start.heap / 2 ** 20,
-        endMiB: end.heap / 2 ** 20,
+        objects: growth('objects'),
+        startMiB: start.objects / 2 ** 20,
+        endMiB: end.objects / 2 ** 20,
+        heap: growth('heap'),
         nodes: end.nodes - start.nodes,
         listeners: end.listeners - start.listeners,
       };
