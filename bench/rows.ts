@@ -176,7 +176,7 @@ const WARM_UP_SWITCHES = 50;
 
 export const benchRows: BenchRow[] = [
   {
-    runs: 7,
+    runs: 9,
     figures: [
       { key: 'client', label: 'navigation to first splash picture', unit: 'ms' },
       { key: 'bare', label: '  bare page with the same picture', unit: 'ms' },
@@ -217,20 +217,26 @@ export const benchRows: BenchRow[] = [
     },
   },
   {
-    runs: 5,
+    runs: 7,
     figures: [
       { key: 'total', label: 'screen switch: home to units list', unit: 'ms' },
       { key: 'own', label: "  the client's own work", unit: 'ms' },
       { key: 'trip', label: '  the reply round trip', unit: 'ms' },
       { key: 'longest', label: '  longest task', unit: 'task' },
       { key: 'longest', label: '  longest task, worst run', unit: 'task', worst: true },
+      { key: 'againOwn', label: "  the same switch again: the client's own work", unit: 'ms' },
+      { key: 'againLongest', label: '  the same switch again: longest task, worst run', unit: 'task', worst: true },
     ],
     async measure({ base, newPage }) {
       const page = await newPage();
       await enterGame(page, base);
-      const figures = (await page.evaluate(switchTo('Units', 'unit_page_list', 200))) as Record<string, number>;
+      // The first visit of the screen, then a later one, once its pictures have come.
+      const first = (await page.evaluate(switchTo('Units', 'unit_page_list', 200))) as Record<string, number>;
+      await page.evaluate(plainSwitch('Home', 'news_list'));
+      await page.waitForTimeout(500);
+      const again = (await page.evaluate(switchTo('Units', 'unit_page_list', 200))) as Record<string, number>;
       await page.close();
-      return figures;
+      return { ...first, againOwn: again.own, againLongest: again.longest };
     },
   },
   {
