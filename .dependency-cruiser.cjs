@@ -31,6 +31,13 @@ module.exports = {
       from: { path: `^src/(${SUBSYSTEMS})/` },
       to: { path: `^src/(${SUBSYSTEMS})/`, pathNot: '^src/$1/' },
     },
+    {
+      name: 'trusted-types-policy-stays-with-the-parsers',
+      severity: 'error',
+      comment: 'Only the page writer and the sanitiser hand text to a parser through the Trusted Types policy.',
+      from: { path: '^src/', pathNot: '^src/core/(dom|sanitize)\\.ts$' },
+      to: { path: '^src/core/trusted\\.ts$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -1,17 +1,38 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // Browser tests and parallel work may build into their own folder.
 const outDir = process.env.DREVANTA_OUT ?? 'dist';
 
+/**
+ * The page shows the publisher logo itself, styled inline, before any of the
+ * client has loaded. Its style sheet stands after that logo, at the end of the
+ * body, so the logo is drawn without waiting for it; the client's script still
+ * runs only once the sheet has loaded.
+ */
+function styleSheetAfterFirstPicture(): Plugin {
+  return {
+    name: 'style-sheet-after-first-picture',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheet = /[ \t]*<link rel="stylesheet"[^>]*>\n?/.exec(html);
+        if (!sheet || !html.includes('id="first_picture"')) return html;
+        return html.replace(sheet[0], '').replace('</body>', `  ${sheet[0].trim()}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'public',
+  plugins: [styleSheetAfterFirstPicture()],
   build: {
     outDir,
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
-    // The benchmark's own page is built only for the benchmark.
-    rollupOptions: process.env.DREVANTA_BENCH ? { input: { main: 'index.html', bench: 'bench/page.html' } } : undefined,
+    // The benchmark's own pages are built only for the benchmark.
+    rollupOptions: process.env.DREVANTA_BENCH ? { input: { main: 'index.html', bench: 'bench/page.html', splash: 'bench/splash.html' } } : undefined,
   },
 });

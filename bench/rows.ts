@@ -1,18 +1,29 @@
-/** The benchmark's rows; each measures one thing in a throttled page. */
-import type { Page } from '@playwright/test';
+/**
+ * The benchmark's rows; each measures one thing in a throttled page and gives
+ * one or more figures. Code that runs in the page is kept as page source text,
+ * so the runner's own helpers never reach the page. No page here installs a
+ * fake clock: it would stand in for the page's own timers and clock, and the
+ * figures would be read from it.
+ */
+import type { CDPSession, Page } from '@playwright/test';
 
 export interface BenchContext {
   base: string;
   newPage(): Promise<Page>;
+  cdp(page: Page): Promise<CDPSession>;
 }
+
+/** `task` is a long-task duration: 0 stands for none over 50 ms, the shortest the page reports. */
+export type Unit = 'ms' | 'x' | '%' | 'MiB' | 'count' | 'task';
 
 export interface BenchRow {
-  name: string;
   runs: number;
-  measure(ctx: BenchContext): Promise<number>;
+  /** The figures of a run: their keys, the table's labels and units. */
+  figures: { key: string; label: string; unit: Unit; worst?: boolean }[];
+  measure(ctx: BenchContext): Promise<Record<string, number>>;
 }
 
-/** Logs a fresh copy of the stand-in's known player in, at the home page. */
+/** Logs a fresh copy of the stand-in's known player in, at the home page, in real time. */
 export async function enterGame(page: Page, base: string): Promise<void> {
   const res = await page.request.post(base + '__test/known_player');
   const { code } = (await res.json()) as { code: string };
@@ -24,93 +35,239 @@ export async function enterGame(page: Page, base: string): Promise<void> {
     await route.fulfill({ response, body: JSON.stringify(reply) });
   });
   await page.addInitScript((c) => localStorage.setItem('Code', c), code);
-  await page.clock.install();
   await page.goto(base);
-  const enter = page.locator('[data-action="loginServer(0)"]');
-  for (let i = 0; i < 20 && !(await enter.isVisible()); i++) await page.clock.runFor(1000);
-  await enter.click();
+  // The splash screens take their eight seconds.
+  await page.locator('[data-action="loginServer(0)"]').click({ timeout: 30_000 });
   await page.locator('#home_page').waitFor({ state: 'visible' });
-  // Past the splash, time runs as it does for a player.
-  await page.clock.resume();
+  // Let the entry's pictures and requests settle.
+  await page.waitForTimeout(1500);
+}
+
+/** Page source: records the time of the first frame that shows a loaded picture. */
+const FIRST_PICTURE_WATCH = `(() => {
+  const shown = () => [...document.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0 && i.offsetParent !== null);
+  const look = () => (shown() ? (window.__firstPicture = performance.now()) : requestAnimationFrame(look));
+  requestAnimationFrame(look);
+})()`;
+
+/** Milliseconds from the navigation until a page shows its first picture. */
+async function firstPicture(ctx: BenchContext, path: string): Promise<number> {
+  const page = await ctx.newPage();
+  await page.addInitScript(FIRST_PICTURE_WATCH);
+  await page.goto(ctx.base + path);
+  try {
+    const at = await page.waitForFunction('window.__firstPicture', undefined, { timeout: 10_000 });
+    return (await at.jsonValue()) as number;
+  } catch {
+    // No picture shown: reported as n/a.
+    return Number.NaN;
+  } finally {
+    await page.close();
+  }
 }
 
 /**
- * Time from a tap on a footer tab until the screen's list is drawn. Kept as
- * page source text, so the runner's own helpers never reach the page.
+ * Page source: taps a footer tab and waits until the screen's list is drawn.
+ * Gives the time to the drawn list, the part of it spent waiting for replies
+ * and the longest task from the tap until the frame after it has been shown.
  */
-function switchTo(tab: string, list: string): string {
+function switchTo(tab: string, list: string, settleMs: number): string {
   return `new Promise((done) => {
     const target = document.getElementById(${JSON.stringify(list)});
     target.replaceChildren();
+    performance.setResourceTimingBufferSize(10000);
+    performance.clearResourceTimings();
+    const tasks = [];
+    const watch = new PerformanceObserver((l) => tasks.push(...l.getEntries()));
+    watch.observe({ type: 'longtask' });
     const t0 = performance.now();
     document.getElementById(${JSON.stringify(tab)}).click();
-    (function wait() {
-      if (target.childElementCount > 0) done(performance.now() - t0);
-      else setTimeout(wait, 0);
-    })();
+    const finish = (drawn) => {
+      tasks.push(...watch.takeRecords());
+      watch.disconnect();
+      const spans = performance.getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'fetch' && e.startTime >= t0 && e.responseEnd <= drawn)
+        .map((e) => [e.startTime, e.responseEnd]).sort((a, b) => a[0] - b[0]);
+      let trip = 0, end = t0;
+      for (const [s, e] of spans) { trip += Math.max(0, e - Math.max(s, end)); end = Math.max(end, e); }
+      const longest = tasks.filter((t) => t.startTime + t.duration > t0).reduce((m, t) => Math.max(m, t.duration), 0);
+      done({ total: drawn - t0, trip, own: drawn - t0 - trip, longest });
+    };
+    const wait = () => {
+      if (target.childElementCount === 0) return setTimeout(wait, 0);
+      const drawn = performance.now();
+      requestAnimationFrame(() => setTimeout(() => finish(drawn), ${settleMs}));
+    };
+    wait();
   })`;
 }
 
+/** Page source: a screen switch without the measures, for long runs. */
+function plainSwitch(tab: string, list: string): string {
+  return `new Promise((done) => {
+    const target = document.getElementById(${JSON.stringify(list)});
+    target.replaceChildren();
+    document.getElementById(${JSON.stringify(tab)}).click();
+    const wait = () => (target.childElementCount > 0 ? done() : setTimeout(wait, 0));
+    wait();
+  })`;
+}
+
+interface Footprint {
+  /** The script heap's objects, compiled code left out: what the client's data holds. */
+  objects: number;
+  /** The whole script heap, the engine's compiled code included. */
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/** Sums the self sizes of a heap snapshot's script objects (no compiled code, no engine or document internals). */
+function scriptObjectBytes(snapshot: HeapSnapshot): number {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let sum = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (!['code', 'native', 'synthetic'].includes(types[snapshot.nodes[i + type]])) sum += snapshot.nodes[i + size];
+  }
+  return sum;
+}
+
+async function takeSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  return JSON.parse(chunks.join('')) as HeapSnapshot;
+}
+
+/** The page's script heap and its document nodes and listeners, after forced collections. */
+async function footprint(cdp: CDPSession): Promise<Footprint> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const { nodes, jsEventListeners } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  const objects = scriptObjectBytes(await takeSnapshot(cdp));
+  return { objects, heap: usedSize, nodes, listeners: jsEventListeners };
+}
+
+/** Page source: ticks of the one-second loop, at once. */
+function ticks(n: number): string {
+  return `(() => { for (let i = 0; i < ${n}; i++) window.DrevantaShell.resetTime(); })()`;
+}
+
+/** Screen switches between home and units, with the ticks spread between them. */
+async function switchesAndTicks(page: Page, switches: number, tickCount: number): Promise<void> {
+  for (let i = 0; i < switches; i++) {
+    await page.evaluate(ticks(tickCount / switches));
+    await page.evaluate(i % 2 === 0 ? plainSwitch('Units', 'unit_page_list') : plainSwitch('Home', 'news_list'));
+  }
+}
+
+const SWITCHES = 500;
+const TICK_COUNT = 10_000;
+const WARM_UP_SWITCHES = 50;
+
 export const benchRows: BenchRow[] = [
   {
-    name: 'navigation to first splash picture',
-    runs: 5,
-    async measure({ base, newPage }) {
-      const page = await newPage();
-      await page.goto(base);
-      // The first picture of the start-up, whatever element shows it.
-      let ms = Number.NaN;
-      try {
-        await page.waitForFunction(
-          () => [...document.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0 && i.offsetParent !== null),
-          undefined,
-          { timeout: 10000 },
-        );
-        ms = await page.evaluate(() => performance.now());
-      } catch {
-        // No splash picture shown: reported as n/a.
-      }
-      await page.close();
-      return ms;
+    runs: 9,
+    figures: [
+      { key: 'client', label: 'navigation to first splash picture', unit: 'ms' },
+      { key: 'bare', label: '  bare page with the same picture', unit: 'ms' },
+      { key: 'ratio', label: '  client / bare page', unit: 'x' },
+    ],
+    // Side by side: the bare page and the client, in turn.
+    async measure(ctx) {
+      const bare = await firstPicture(ctx, 'bench/splash.html');
+      const client = await firstPicture(ctx, '');
+      return { bare, client, ratio: client / bare };
     },
   },
   {
-    name: 'sanitise and write a 100-row server list',
-    runs: 5,
+    runs: 7,
+    figures: [{ key: 'ms', label: 'sanitise and write a 100-row server list', unit: 'ms' }],
     async measure({ base, newPage }) {
       const page = await newPage();
       await page.goto(base + 'bench/page.html');
       await page.waitForFunction(() => (window as unknown as { DrevantaBench?: unknown }).DrevantaBench !== undefined);
       const ms = await page.evaluate(() => (window as unknown as { DrevantaBench: { markupList(n: number): number } }).DrevantaBench.markupList(100));
       await page.close();
-      return ms;
+      return { ms };
     },
   },
   {
-    name: 'one-second tick (mean of 100 ticks)',
     runs: 3,
+    figures: [{ key: 'ms', label: 'one-second tick (mean of 100 ticks)', unit: 'ms' }],
     async measure({ base, newPage }) {
       const page = await newPage();
       await enterGame(page, base);
-      const ms = await page.evaluate(() => {
-        const shell = (window as unknown as { DrevantaShell: { resetTime(): void } }).DrevantaShell;
+      const ms = (await page.evaluate(`(() => {
         const t0 = performance.now();
-        for (let i = 0; i < 100; i++) shell.resetTime();
+        ${ticks(100)};
         return (performance.now() - t0) / 100;
-      });
+      })()`)) as number;
       await page.close();
-      return ms;
+      return { ms };
     },
   },
   {
-    name: 'screen switch: home to units list',
-    runs: 3,
+    runs: 7,
+    figures: [
+      { key: 'total', label: 'screen switch: home to units list', unit: 'ms' },
+      { key: 'own', label: "  the client's own work", unit: 'ms' },
+      { key: 'trip', label: '  the reply round trip', unit: 'ms' },
+      { key: 'longest', label: '  longest task', unit: 'task' },
+      { key: 'longest', label: '  longest task, worst run', unit: 'task', worst: true },
+      { key: 'againOwn', label: "  the same switch again: the client's own work", unit: 'ms' },
+      { key: 'againLongest', label: '  the same switch again: longest task, worst run', unit: 'task', worst: true },
+    ],
     async measure({ base, newPage }) {
       const page = await newPage();
       await enterGame(page, base);
-      const ms = (await page.evaluate(switchTo('Units', 'unit_page_list'))) as number;
+      // The first visit of the screen, then a later one, once its pictures have come.
+      const first = (await page.evaluate(switchTo('Units', 'unit_page_list', 200))) as Record<string, number>;
+      await page.evaluate(plainSwitch('Home', 'news_list'));
+      await page.waitForTimeout(500);
+      const again = (await page.evaluate(switchTo('Units', 'unit_page_list', 200))) as Record<string, number>;
       await page.close();
-      return ms;
+      return { ...first, againOwn: again.own, againLongest: again.longest };
+    },
+  },
+  {
+    runs: 1,
+    figures: [
+      { key: 'objects', label: `script objects after ${TICK_COUNT.toLocaleString('en')} ticks and ${SWITCHES} screen switches`, unit: '%' },
+      { key: 'startMiB', label: '  at the start, after a forced collection', unit: 'MiB' },
+      { key: 'endMiB', label: '  at the end, after a forced collection', unit: 'MiB' },
+      { key: 'heap', label: "  the whole script heap, the engine's compiled code included", unit: '%' },
+      { key: 'nodes', label: '  document nodes, end minus start', unit: 'count' },
+      { key: 'listeners', label: '  event listeners, end minus start', unit: 'count' },
+    ],
+    async measure(ctx) {
+      const page = await ctx.newPage();
+      const cdp = await ctx.cdp(page);
+      await enterGame(page, ctx.base);
+      // The start: a client that has run a while, its screens seen and its code compiled.
+      await switchesAndTicks(page, WARM_UP_SWITCHES, (WARM_UP_SWITCHES * TICK_COUNT) / SWITCHES);
+      const start = await footprint(cdp);
+      await switchesAndTicks(page, SWITCHES, TICK_COUNT);
+      const end = await footprint(cdp);
+      await page.close();
+      const growth = (key: 'objects' | 'heap') => ((end[key] - start[key]) / start[key]) * 100;
+      return {
+        objects: growth('objects'),
+        startMiB: start.objects / 2 ** 20,
+        endMiB: end.objects / 2 ** 20,
+        heap: growth('heap'),
+        nodes: end.nodes - start.nodes,
+        listeners: end.listeners - start.listeners,
+      };
     },
   },
 ];

@@ -1,6 +1,7 @@
 /**
  * Benchmark: measured in headless Chromium with 4x CPU throttling against the
  * built client served by the stand-in. Prints a table; asserts nothing.
+ * DREVANTA_BENCH_ONLY=<words> runs only the rows whose first label holds them.
  */
 import { chromium, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createStandIn } from '../server/app.ts';
 import { chromiumPath } from '../tests/browser/chromium.ts';
-import { benchRows, type BenchContext } from './rows.ts';
+import { benchRows, type BenchContext, type Unit } from './rows.ts';
 
 const dist = 'dist';
 const benchDist = 'dist-bench';
@@ -21,11 +22,23 @@ function jsGzipBytes(): number {
     .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
 }
 
-async function throttled(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+function shown(value: number, unit: Unit, runs: number, worst = false): string {
+  const of = runs > 1 ? ` (${worst ? 'worst' : 'median'} of ${runs})` : '';
+  if (unit === 'task') return `${value > 0 ? `${value.toFixed(1)} ms` : 'none over 50 ms'}${of}`;
+  if (unit === 'x') return `${value.toFixed(2)}x${of}`;
+  if (unit === '%') return `${value >= 0 ? '+' : ''}${value.toFixed(1)} %${of}`;
+  if (unit === 'MiB') return `${value.toFixed(2)} MiB${of}`;
+  if (unit === 'count') return `${value >= 0 ? '+' : ''}${value}${of}`;
+  return `${value.toFixed(1)} ms${of}`;
 }
 
+function pick(values: number[], worst: boolean): number | undefined {
+  const ok = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (!ok.length) return undefined;
+  return worst ? ok[ok.length - 1] : ok[Math.floor(ok.length / 2)];
+}
+
+const only = process.env.DREVANTA_BENCH_ONLY;
 const { server } = await createStandIn({ dist: benchDist, testHooks: true });
 await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
 const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -33,19 +46,28 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 const rows: [string, string][] = [['client JavaScript, gzipped', `${(jsGzipBytes() / 1024).toFixed(1)} KiB`]];
 
 try {
+  const sessions = new Map<Page, Awaited<ReturnType<BenchContext['cdp']>>>();
   const ctx: BenchContext = {
     base,
     newPage: async () => {
       const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
-      await throttled(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      sessions.set(page, cdp);
       return page;
     },
+    cdp: async (page) => sessions.get(page) ?? page.context().newCDPSession(page),
   };
   for (const row of benchRows) {
-    const runs: number[] = [];
+    if (only && !row.figures[0].label.includes(only)) continue;
+    const runs: Record<string, number>[] = [];
     for (let i = 0; i < row.runs; i++) runs.push(await row.measure(ctx));
-    const ok = runs.filter((r) => Number.isFinite(r)).sort((a, b) => a - b);
-    rows.push([row.name, ok.length ? `${ok[Math.floor(ok.length / 2)].toFixed(1)} ms (median of ${ok.length})` : 'n/a']);
+    for (const f of row.figures) {
+      const values = runs.map((r) => r[f.key]);
+      const m = pick(values, f.worst ?? false);
+      const ok = values.filter((v) => Number.isFinite(v)).length;
+      rows.push([f.label, m === undefined ? 'n/a' : shown(m, f.unit, ok, f.worst)]);
+    }
   }
 } finally {
   await browser.close();

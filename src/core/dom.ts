@@ -1,23 +1,14 @@
 /**
- * The one writer of markup into the page. It alone holds a Trusted Types
- * policy, and it only accepts `SafeHtml` (escaped or sanitised markup).
+ * The one writer of markup into the page. It only accepts `SafeHtml` (escaped
+ * or sanitised markup), and hands it to the page through the Trusted Types
+ * policy.
  */
 import { isSafeHtml, type SafeHtml } from './markup.ts';
-
-interface TTPolicy {
-  createHTML(s: string): unknown;
-}
-interface TTFactory {
-  createPolicy(name: string, rules: { createHTML: (s: string) => string }): TTPolicy;
-}
-
-let policy: TTPolicy | undefined;
+import { trustedHtml } from './trusted.ts';
 
 function trusted(markup: SafeHtml): string {
   if (!isSafeHtml(markup)) throw new TypeError('markup must be SafeHtml');
-  const tt = (globalThis as { trustedTypes?: TTFactory }).trustedTypes;
-  if (tt && !policy) policy = tt.createPolicy('drevanta', { createHTML: (s) => s });
-  return (policy ? policy.createHTML(markup.text) : markup.text) as string;
+  return trustedHtml(markup.text);
 }
 
 export type Target = string | Element | null | undefined;
@@ -49,6 +40,11 @@ export function setText(target: Target, text: unknown): void {
 export function emptyEl(target: Target): void {
   const node = el(target);
   if (node) node.replaceChildren();
+}
+
+/** Takes an element out of the page. */
+export function removeEl(target: Target): void {
+  el(target)?.remove();
 }
 
 export function show(target: Target, display = 'block'): void {

@@ -23,7 +23,10 @@ export const title_g = ['ground_text', 'water_text', 'air_text'] as const;
 
 /** Hides every page of class `scroll_page`, the start pages included. */
 export function desable_screen(): void {
-  document.querySelectorAll<HTMLElement>('.scroll_page').forEach((p) => (p.style.display = 'none'));
+  // Only the shown ones are written: a page switch restyles one or two pages, not every page.
+  document.querySelectorAll<HTMLElement>('.scroll_page').forEach((p) => {
+    if (p.style.display !== 'none') p.style.display = 'none';
+  });
 }
 
 /** Shows one page by its id; an id that no page has shows nothing. */

@@ -11,7 +11,7 @@ import { platform } from '../platform/index.ts';
 import { invoke } from './actions.ts';
 import { setBootHook } from './boot.ts';
 import { config } from './config.ts';
-import { setHtml, setStyle, show } from './dom.ts';
+import { el, removeEl, setHtml, setStyle, show } from './dom.ts';
 import { soundPlay_logo, sound_init_for_android } from './helpers.ts';
 import { present, rec, str, type Rec } from './json.ts';
 import { html, type SafeHtml, EMPTY_HTML } from './markup.ts';
@@ -103,10 +103,26 @@ function pageBackground(color: string): void {
   setStyle(document.body, { backgroundColor: color });
 }
 
+/**
+ * The page itself shows the publisher logo before the client has loaded
+ * (index.html); that copy stands over the start-up's own until this one has
+ * loaded, so the screen does not blink between the two.
+ */
+function retireFirstPicture(): void {
+  const first = el('first_picture');
+  if (!first) return;
+  const own = document.querySelector<HTMLImageElement>('#loading_page img');
+  if (!own || own.complete) return first.remove();
+  const retire = () => first.remove();
+  own.addEventListener('load', retire, { once: true });
+  own.addEventListener('error', retire, { once: true });
+}
+
 function showPublisherLogo(): void {
   setHtml('loading_page', logo1_image());
   pageBackground('#ffffff');
   show('loading_page');
+  retireFirstPicture();
 }
 
 /** The start-up chain. */
@@ -237,6 +253,7 @@ export function logo(): void {
 }
 
 export function logo2(): void {
+  removeEl('first_picture');
   setHtml('loading_page', logo2_image());
   pageBackground('#000000');
   nextStep(logo3, SPLASH_STUDIO_MS);

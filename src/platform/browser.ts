@@ -51,11 +51,18 @@ function browserDevice(storage: KeyValueStore): DeviceInfo {
   };
 }
 
+/**
+ * Plays one sound at a time. Each sound keeps its one audio element, played
+ * again from the start: a tap's click is not a new element to fetch and set up.
+ */
 class AudioPlayer implements MediaPlayer {
   private current: HTMLAudioElement | null = null;
+  private readonly loaded = new Map<string, HTMLAudioElement>();
   play(src: string): void {
     this.stop();
-    const a = new Audio(src);
+    let a = this.loaded.get(src);
+    if (!a) this.loaded.set(src, (a = new Audio(src)));
+    a.currentTime = 0;
     this.current = a;
     a.play().catch(() => {});
   }

@@ -21,7 +21,11 @@ export interface BrowserNativeOptions {
   notify: (title: string, text: string, delayMs: number, slot: number) => void;
 }
 
+/** How many of the latest calls the record keeps: a long session must not grow it without end. */
+export const KEPT_CALLS = 200;
+
 export class BrowserNative implements NativeBridge {
+  /** The latest calls, oldest first. */
   readonly calls: NativeCall[] = [];
   private ready = false;
   private readonly waiting: (() => void)[] = [];
@@ -42,6 +46,7 @@ export class BrowserNative implements NativeBridge {
 
   exec(service: string, action: string, args: unknown[], onSuccess: NativeSuccess, onFailure: NativeFailure): void {
     this.calls.push({ service, action, args });
+    if (this.calls.length > KEPT_CALLS) this.calls.splice(0, this.calls.length - KEPT_CALLS);
     // Native answers arrive asynchronously.
     const answer = (fn: () => void) => queueMicrotask(fn);
     const o = this.opts;

@@ -213,8 +213,8 @@ test('people battle: a refused check shows its message and sends no attack; a fa
   expect(attacks).toEqual([]);
 
   // Wraith's attack fails: the clash closes, the alert shows, and the page is usable again.
+  // (The stand-in refuses it at once, so the clash may already be gone when the test looks.)
   await row(page, 'Wraith').locator('[data-action^="people_attack("]').click();
-  await expect(page.locator('#pop_ani_image_people_battle')).toBeVisible();
   await expect.poll(() => attacks.length).toBe(1);
   const alert = page.locator('.native_dialog');
   await expect(alert.locator('.native_dialog_message')).toContainText('Unable to Connect');

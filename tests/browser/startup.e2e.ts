@@ -97,3 +97,17 @@ test('the back key asks before leaving', async ({ page }) => {
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('#loading_page img')).toBeVisible();
 });
+
+test('the publisher logo shows from the page itself before any script, then gives way to the start-up logo', async ({ page }) => {
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await page.goto('/');
+  const first = page.locator('#first_picture img[src="images/velmora_logo.png"]');
+  await expect(first).toBeVisible();
+  await expect.poll(() => first.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  await expect(page.locator('#first_picture')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+
+  await page.unroute(/\/assets\/.*\.js$/);
+  await openFrozen(page);
+  await expect(page.locator('#loading_page img[src="images/velmora_logo.png"]')).toBeVisible();
+  await expect(page.locator('#first_picture')).toHaveCount(0);
+});

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import DOMPurify from 'dompurify';
 import { html, joinHtml, serverMarkup } from '../../src/core/markup.ts';
 import { act } from '../../src/core/handler.ts';
 import { setHtml } from '../../src/core/dom.ts';
@@ -62,5 +63,91 @@ describe('server markup sanitiser', () => {
     expect(serverMarkup('<a href="https://example.com/p">p</a>').text).toBe(
       '<a href="https://example.com/p" target="_blank" rel="noopener noreferrer">p</a>',
     );
+  });
+});
+
+describe('server markup of one reply, sanitised in one pass', () => {
+  const rows = (texts: string[]) => joinHtml(texts.map((t) => html`<div class="row">${serverMarkup(t)}</div>`));
+  const alone = (texts: string[]) => texts.map((t) => `<div class="row">${serverMarkup(t).text}</div>`).join('');
+  const written = (texts: string[]) => {
+    document.body.replaceChildren();
+    setHtml(document.body, html`<div id="rows">${rows(texts)}</div>`);
+    return [...document.querySelectorAll('#rows > .row')];
+  };
+
+  it('runs the sanitiser once for a whole list, when the markup is written', () => {
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize');
+    const list = rows(Array.from({ length: 100 }, (_, i) => `<font color="#ffcc00">Player ${i}</font> lost <b>${i}</b>`));
+    expect(sanitize).not.toHaveBeenCalled();
+    document.body.replaceChildren();
+    setHtml(document.body, html`<div id="rows">${list}</div>`);
+    expect(sanitize).toHaveBeenCalledTimes(1);
+    expect(document.querySelectorAll('#rows > .row > font')).toHaveLength(100);
+    sanitize.mockRestore();
+  });
+
+  it.each([
+    ['<b>bold, never closed'],
+    ['<a href="https://e.example/">a link, never closed'],
+    ['<font color="red"><p>a paragraph in red'],
+    ['<table><tr><td>a cell, never closed'],
+    ['</div></div></td></tr></table>closing what it never opened'],
+    ['<p>one<p>two<div>three</p>'],
+    ['<!-- a comment, never closed'],
+    ['<plaintext>everything after'],
+    ['<textarea>a form field'],
+    ['<b/>a bold written as closed'],
+    ['<b title="x>y">a quoted bracket'],
+    ['<b\u00a0x>not a bold</b>'],
+    ['<a href="https://e.example/"><a>a link in a link</a></a>'],
+    ['<b><i>misnested</b></i>'],
+    ['</br>an end tag read as a break'],
+  ])('keeps the next text as it reads alone after %s', (stray) => {
+    const texts = [stray, 'the next <i>row</i>', 'plain & last'];
+    expect(rows(texts).text).toBe(alone(texts));
+    const items = written(texts);
+    const read = (r: Element) => [r.textContent, [...r.querySelectorAll('*')].map((e) => e.tagName)];
+    expect(items.slice(1).map(read)).toEqual([
+      ['the next row', ['I']],
+      ['plain & last', []],
+    ]);
+  });
+
+  it('defuses what can run in a batch as it does alone', () => {
+    const texts = [
+      '<img src="x.png" onerror="alert(1)">',
+      '<a href="javascript:goMenu(2)">go</a>',
+      '<p ONCLICK = "goMenu(6)">tap</p>',
+      '<div onclick="fetch(\'//e\').then(x)">x</div>',
+      '<a href=" JAVASCRIPT:top.x=1">x</a>',
+      '</div><script>alert(1)</script><div>',
+      '<svg><script>alert(1)</script></svg>',
+      '<math><mi><mglyph><style></div><img src=x onerror=alert(1)>',
+      '<style>.row{display:none}</style>',
+      '<iframe src="https://e.example"></iframe>',
+      '<img src="data:text/html,<script>1</script>">',
+      '<div data-action="goMenu(1)">forged</div>',
+      '<textarea></div><img src=x onerror=alert(1)></textarea>',
+      '<b>plain bold</b>',
+    ];
+    expect(rows(texts).text).toBe(alone(texts));
+    expect(written(texts)).toHaveLength(texts.length);
+    expect(document.querySelectorAll('script, style, iframe, svg, math, textarea')).toHaveLength(0);
+    const attributes = [...document.querySelectorAll('*')].flatMap((e) => [...e.attributes]);
+    expect(attributes.filter((a) => /^on/i.test(a.name))).toEqual([]);
+    expect(attributes.filter((a) => /^\s*(javascript|data):/i.test(a.value))).toEqual([]);
+    expect([...document.querySelectorAll('[data-action]')].map((e) => e.getAttribute('data-action'))).toEqual(['goMenu(2)', 'goMenu(6)']);
+  });
+
+  it('cleans a text once, however many markups hold it, and reads the same from each', () => {
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize');
+    const note = serverMarkup('<b>shared</b>');
+    const a = html`<p>${note}</p>`;
+    const b = html`<div>${a}${serverMarkup('<i>other</i>')}</div>`;
+    expect(b.text).toBe('<div><p><b>shared</b></p><i>other</i></div>');
+    expect(a.text).toBe('<p><b>shared</b></p>');
+    expect(note.text).toBe('<b>shared</b>');
+    expect(sanitize).toHaveBeenCalledTimes(1);
+    sanitize.mockRestore();
   });
 });

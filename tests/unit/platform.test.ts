@@ -3,6 +3,7 @@ import { objToString, withDeviceFields } from '../../src/core/request.ts';
 import { BrowserStore } from '../../src/platform/storage.ts';
 import { isHttpUrl } from '../../src/platform/index.ts';
 import { createBrowserPlatform } from '../../src/platform/browser.ts';
+import { BrowserNative, KEPT_CALLS } from '../../src/platform/native.ts';
 
 describe('form body', () => {
   it('encodes names and values in insertion order', () => {
@@ -94,5 +95,15 @@ describe('device id', () => {
     expect(createBrowserPlatform().device.uuid()).toBe(first);
     localStorage.clear();
     expect(createBrowserPlatform().device.uuid()).not.toBe(first);
+  });
+});
+
+describe('native stand-in', () => {
+  it('keeps a record of the latest calls only, however long the session', () => {
+    const native = new BrowserNative({ storage: new BrowserStore(), language: () => 'en', playShort: () => {}, stopShort: () => {}, notify: () => {} });
+    for (let i = 0; i < KEPT_CALLS + 50; i++) native.exec('playSound', 'play', [`s${i}.mp3`], () => {}, () => {});
+    expect(native.calls).toHaveLength(KEPT_CALLS);
+    expect(native.calls[0].args).toEqual(['s50.mp3']);
+    expect(native.calls.at(-1)!.args).toEqual([`s${KEPT_CALLS + 49}.mp3`]);
   });
 });

@@ -159,6 +159,34 @@ describe('start-up chain (Android)', () => {
   });
 });
 
+describe("the page's own publisher logo", () => {
+  /** The copy index.html shows before the client has loaded. */
+  function pagePicture(): HTMLElement {
+    const first = document.createElement('div');
+    first.id = 'first_picture';
+    document.body.prepend(first);
+    return first;
+  }
+
+  it("stands until the start-up's own logo has loaded, then goes", async () => {
+    scriptNative();
+    const first = pagePicture();
+    onDeviceReady();
+    expect(first.isConnected).toBe(true);
+    loading().querySelector('img')!.dispatchEvent(new Event('load'));
+    expect(first.isConnected).toBe(false);
+  });
+
+  it('goes with the studio logo at the latest, loaded or not', async () => {
+    scriptNative();
+    const first = pagePicture();
+    onDeviceReady();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(pictures()).toEqual(['images/brennick.png']);
+    expect(first.isConnected).toBe(false);
+  });
+});
+
 describe('start-up chain (iOS)', () => {
   it('asks the nation code and the device id by the names of their receivers, shows the news banner, reads no settings', async () => {
     tp().device.platform = () => 'iPhone OS';

@@ -1,0 +1,21 @@
+/**
+ * The page's one Trusted Types policy. Markup text reaches a parser only
+ * through it, from two modules: the writer (dom.ts), with escaped or sanitised
+ * markup, and the sanitiser (sanitize.ts), which parses server texts in an
+ * inert document of its own, never in the page. The import rules let no other
+ * module use it.
+ */
+interface TTPolicy {
+  createHTML(s: string): unknown;
+}
+interface TTFactory {
+  createPolicy(name: string, rules: { createHTML: (s: string) => string }): TTPolicy;
+}
+
+let policy: TTPolicy | undefined;
+
+export function trustedHtml(text: string): string {
+  const tt = (globalThis as { trustedTypes?: TTFactory }).trustedTypes;
+  if (tt && !policy) policy = tt.createPolicy('drevanta', { createHTML: (s) => s });
+  return (policy ? policy.createHTML(text) : text) as string;
+}
