@@ -51,25 +51,27 @@ interface Scripted extends ReplySpec {
  * The game paths, the test-only ones that tests reach under /__test/<name>,
  * and the actions that a confirm step of another name confirms.
  */
-async function loadRoutes(): Promise<{ routes: Routes; testRoutes: Routes; confirms: Record<string, string> }> {
+async function loadRoutes(): Promise<{ routes: Routes; testRoutes: Routes; confirms: Record<string, string>; repeatable: Set<string> }> {
   const dir = join(fileURLToPath(new URL('.', import.meta.url)), 'routes');
   const routes: Routes = {};
   const testRoutes: Routes = {};
   const defaults: Routes = {};
   const confirms: Record<string, string> = {};
+  const repeatable = new Set<string>();
   const files = await readdir(dir).catch(() => [] as string[]);
   for (const file of files.sort()) {
     if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue;
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: Routes; testRoutes?: Routes; defaultRoutes?: Routes; confirms?: Record<string, string>; signedFields?: string[] };
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: Routes; testRoutes?: Routes; defaultRoutes?: Routes; confirms?: Record<string, string>; signedFields?: string[]; repeatable?: string[] };
     Object.assign(routes, mod.routes ?? {});
     Object.assign(testRoutes, mod.testRoutes ?? {});
     Object.assign(defaults, mod.defaultRoutes ?? {});
     Object.assign(confirms, mod.confirms ?? {});
     allowSigned(mod.signedFields ?? []);
+    for (const path of mod.repeatable ?? []) repeatable.add(path);
   }
   // A default answers only a path that no module answers itself.
   for (const [path, route] of Object.entries(defaults)) routes[path] ??= route;
-  return { routes, testRoutes, confirms };
+  return { routes, testRoutes, confirms, repeatable };
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -93,10 +95,10 @@ function send(res: ServerResponse, status: number, body: string | Buffer, type =
 
 export async function createStandIn(opts: ServerOptions): Promise<{ server: Server; world: World }> {
   const world = new World();
-  const { routes, testRoutes, confirms } = await loadRoutes();
+  const { routes, testRoutes, confirms, repeatable } = await loadRoutes();
   const scripted: Scripted[] = [];
   const faults = new FaultMode(opts.faults);
-  const audit = new Audit(confirmPairs(routes, confirms));
+  const audit = new Audit(confirmPairs(routes, confirms), repeatable);
   const root = resolve(opts.dist);
 
   async function serveStatic(res: ServerResponse, urlPath: string): Promise<void> {

@@ -15,7 +15,10 @@
  *   again, so that is no fault of the client's.
  *
  * Actions pair with their confirm step by name (`x` with `x_ready`) or by a
- * route module's `confirms` table (action path to confirm path).
+ * route module's `confirms` table (action path to confirm path). A route
+ * module names the actions whose outcome offers them again without a new
+ * confirm (`repeatable`, such as the re-roll window's re-roll): the player's
+ * tap on that offer is a new action, not the old one sent twice.
  */
 import type { Ctx, Routes } from './context.ts';
 import type { ReplySpec } from './http.ts';
@@ -100,7 +103,10 @@ export class Audit {
   private readonly appliedCount = new Map<string, number>();
   private requests = 0;
 
-  constructor(private readonly pairs: Map<string, string>) {
+  constructor(
+    private readonly pairs: Map<string, string>,
+    private readonly repeatable: ReadonlySet<string> = new Set(),
+  ) {
     this.confirmSteps = new Set(pairs.values());
   }
 
@@ -118,7 +124,7 @@ export class Audit {
     if (!step || !applied(routed)) return;
     const confirm = [...this.confirmsOf(player, step)].reverse().find((c) => Object.entries(c.fields).every(([k, v]) => !(k in fields) || fields[k] === v));
     if (!confirm) return;
-    if (confirm.applied > 0 && confirm.seen) {
+    if (confirm.applied > 0 && confirm.seen && !this.repeatable.has(ctx.path)) {
       const list = this.doubles.get(player) ?? [];
       list.push({ action: ctx.path, confirm: step, fields, request: this.requests });
       this.doubles.set(player, list);

@@ -110,6 +110,9 @@ function rerolled(p: Person, n: number): number[] {
   return p.maxima.map((m, i) => (i >= 8 ? m : Math.max(1, m + (((n + i) % 3) - 1) * 2)));
 }
 
+/** The re-roll window offers the re-roll again, without a new confirm. */
+export const repeatable = ['item_oil_1_1_8/people_skill_max_reset'];
+
 export const routes: Routes = {
   'people_1_5_6/ready': (ctx) => {
     const s = stateOf(ctx);

@@ -20,8 +20,8 @@ describe('world audit: confirmed actions', () => {
   const pairs = confirmPairs({ 'bank/runInbank': () => 0, 'bank/runInbank_ready': () => 0 }, { 'unit/runUnitBuy': 'unit/buy_unit_ready' });
 
   /** Runs the steps (path, fields, route reply, whether the client got it intact) and gives the double applications. */
-  function doubles(steps: [string, Record<string, string>, ReplySpec, boolean][]): string[] {
-    const audit = new Audit(pairs);
+  function doubles(steps: [string, Record<string, string>, ReplySpec, boolean][], repeatable: string[] = []): string[] {
+    const audit = new Audit(pairs, new Set(repeatable));
     for (const [path, fields, reply, intact] of steps) audit.note(ctx(path, fields), reply, intact);
     return audit.report(String(player.idPlayerData), player).doubleApplications.map((d) => d.action);
   }
@@ -35,6 +35,12 @@ describe('world audit: confirmed actions', () => {
     ['a confirm of another target', [['unit/buy_unit_ready', { idUnitDic: '1' }, OK, true], ['unit/buy_unit_ready', { idUnitDic: '2' }, OK, true], ['unit/runUnitBuy', { idUnitDic: '1', count: '3' }, { body: { result: 'ok' } }, true], ['unit/runUnitBuy', { idUnitDic: '1', count: '3' }, { body: { result: 'ok' } }, true]], ['unit/runUnitBuy']],
   ] as [string, [string, Record<string, string>, ReplySpec, boolean][], string[]][])('%s', (_label, steps, expected) => {
     expect(doubles(steps)).toEqual(expected);
+  });
+
+  it('an action whose outcome offers it again may follow its first application', () => {
+    const twice: [string, Record<string, string>, ReplySpec, boolean][] = [['bank/runInbank_ready', { inGold: '5' }, OK, true], ['bank/runInbank', { inGold: '5' }, OK, true], ['bank/runInbank', { inGold: '5' }, OK, true]];
+    expect(doubles(twice, ['bank/runInbank'])).toEqual([]);
+    expect(doubles(twice, ['unit/runUnitBuy'])).toEqual(['bank/runInbank']);
   });
 
   it('finds counts and balances below 0 in the player record', () => {
