@@ -162,7 +162,7 @@ class Walk {
       localStorage.setItem('drevanta_device_id', id);
       localStorage.setItem('Code', code);
     }, [this.uuid, this.code]);
-    if (this.opts.entry !== undefined) await this.quietFirstEntry();
+    await this.loginAsWalker(this.opts.entry !== undefined);
     await context.clock.install({ time: CLOCK_START });
     await context.clock.pauseAt(CLOCK_START + 1000);
     await this.newPage();
@@ -187,19 +187,32 @@ class Walk {
     page.on('dialog', (d) => void d.dismiss());
   }
 
-  /** Takes away what opens over the home page at the first entry, so the entry to tap is free. */
-  private async quietFirstEntry(): Promise<void> {
-    await this.context.route(
-      /index\.php\/login\/gameLogin/,
-      async (route) => {
-        const response = await route.fetch();
-        const reply = (await response.json()) as Record<string, unknown>;
+  /**
+   * Every login of the walk has every feature switched on and a home banner
+   * to the market, so that each screen can be reached; with `quietFirst`, the
+   * first entry also takes away what opens over the home page, so the entry
+   * to tap is free.
+   */
+  private async loginAsWalker(quietFirst: boolean): Promise<void> {
+    let logins = 0;
+    await this.context.route(/index\.php\/login\/gameLogin/, async (route) => {
+      const response = await route.fetch();
+      let reply: Record<string, unknown>;
+      try {
+        reply = (await response.json()) as Record<string, unknown>;
+      } catch {
+        // A spoilt reply goes to the client as it is.
+        await route.fulfill({ response });
+        return;
+      }
+      reply.contentData = { people_battle: 1, clan_battle: 1, people_combine: 1 };
+      if (Array.isArray(reply.benner)) reply.benner = [...reply.benner, { image_url: 'images/blank.png', viewTime: 4, link_url: 'trade' }];
+      if (quietFirst && logins++ === 0) {
         Object.assign(reply, { popup_event: '0', idTutorialDic: 0, daily_gift_data: false });
         delete reply.roulette_data;
-        await route.fulfill({ response, body: JSON.stringify(reply) });
-      },
-      { times: 1 },
-    );
+      }
+      await route.fulfill({ response, body: JSON.stringify(reply) });
+    });
   }
 
   async close(): Promise<void> {
@@ -280,6 +293,26 @@ class Walk {
       await page.clock.runFor(250);
     }
     return this.atHome();
+  }
+
+  /**
+   * Taps an entry: the element of the page that carries its handler text or,
+   * for a screen that only a server text opens, an element that carries the
+   * text as the server's markup would.
+   */
+  async tapEntry(entry: string): Promise<void> {
+    const shown = this.page.locator(`[data-action="${entry.replace(/["\\]/g, '\\$&')}"]`).filter({ visible: true }).first();
+    if (await shown.count()) {
+      await shown.click({ timeout: 2000 });
+      return;
+    }
+    await this.page.evaluate((text) => {
+      const link = document.createElement('a');
+      link.setAttribute('data-action', text);
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    }, entry);
   }
 
   /** Starts over from the server list when the client left the page or has nothing left to tap. */
@@ -488,7 +521,7 @@ export async function walk(browser: Browser, opts: WalkOptions): Promise<WalkRes
     await w.open();
     if (!(await w.enter())) throw new InvariantBroken('entry', 'the home page did not come up, with faults off');
     if (entry) {
-      await w.page.locator(`[data-action="${entry.replace(/["\\]/g, '\\$&')}"]`).filter({ visible: true }).first().click({ timeout: 2000 });
+      await w.tapEntry(entry);
       await w.settle();
     }
     await w.recordScreens();

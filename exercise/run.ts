@@ -40,12 +40,15 @@ async function standIn(): Promise<{ base: string; close: () => void }> {
   return { base: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
 }
 
+/** Screens that no control of the client opens: only a handler text from the server (a tutorial step, say) does. */
+const SERVER_NAMED_ENTRIES = ['people_battle_list_ready()', 'open_people_battle_deploy()', 'goMenu(109)'];
+
 /** The walks to make: the short run's one per entry, or the long run's seeds. */
 async function plan(browser: Awaited<ReturnType<typeof chromium.launch>>, base: string): Promise<WalkOptions[]> {
   const share = Number(process.env.FAULTS ?? (short ? SHORT_FAULTS : 0.2));
   const steps = Number(process.env.STEPS ?? (short ? SHORT_STEPS : 2000));
   if (short) {
-    const entries: (string | undefined)[] = [undefined, ...(await homeEntries(browser, base))];
+    const entries: (string | undefined)[] = [undefined, ...(await homeEntries(browser, base)), ...SERVER_NAMED_ENTRIES];
     return entries.map((entry) => ({ base, seed: entrySeed(SHORT_SEED, entry ?? ''), steps, faultShare: share, entry }));
   }
   const seeds = process.env.SEED

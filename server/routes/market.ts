@@ -253,6 +253,9 @@ function priceCheck(pay: number | undefined, bounds: { min: number; max: number 
   return { error: 2, msg: 'That price is outside what the market allows.', msg1: above ? 'Highest price' : 'Lowest price', limitPay: above ? bounds.max : bounds.min };
 }
 
+/** A listing's `time` below 0 marks it expired: a code, not a count. */
+export const signedFields = ['time'];
+
 export const routes: Routes = {
   'market/listMarket': (ctx) => {
     const s = stateOf(ctx);
