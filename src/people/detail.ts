@@ -53,10 +53,15 @@ export function isOwnPerson(record: Rec): boolean {
   return owner > 0 && owner === num(getStored('idPlayerData'));
 }
 
-/** Opens the empty card under the info title and asks the server for the person. */
+/**
+ * Opens the empty card under the info title and asks the server for the
+ * person. The empty card has a CLOSE of its own until the reply fills it, so
+ * a reply that never comes, or comes without a person, leaves a way out.
+ */
 export function people_detail(idPeopleData: unknown, equipCode: unknown, index: unknown = 0): void {
   soundClick();
   people_detail_view_open(0);
+  setHtml('people_detail_button', buttonRowMarkup([closeButton()]));
   sendRequest(
     shell.base_url + 'people/people_detail',
     { idPlayerData: getStored('idPlayerData'), idPeopleData: wholeId(idPeopleData) ?? 0, equipCode: Math.trunc(num(equipCode)), index: Math.trunc(num(index)) },
@@ -64,14 +69,10 @@ export function people_detail(idPeopleData: unknown, equipCode: unknown, index: 
   );
 }
 
-/**
- * The card filled from the reply's person and code. A reply without a
- * person still gets a CLOSE, or the empty card could not be left.
- */
+/** The card filled from the reply's person and code; without a person the empty card keeps its CLOSE. */
 export function people_detail_result(reply: string): void {
   const r = parseReply(reply);
   if (isRec(r.peopleData)) people_detail_view(r.peopleData, r.equipCode, 0, 1);
-  else setHtml('people_detail_button', buttonRowMarkup([closeButton()]));
   missions.run_tutorial(0);
 }
 

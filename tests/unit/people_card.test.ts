@@ -70,9 +70,12 @@ describe('the person detail card', () => {
     expect(paths()).toEqual(['people/people_detail', 'tutorial/']);
   });
 
-  it('a reply without a person leaves a card that CLOSE can still leave', () => {
+  it.each([
+    ['a reply without a person', () => people_detail_result('{"equipCode":0}')],
+    ['no reply yet (or none to come)', () => {}],
+  ])('%s leaves a card that CLOSE can still leave', (_what, reply) => {
     people.people_detail(31, 0);
-    people_detail_result('{"equipCode":0}');
+    reply();
     expect(buttons('people_detail_button')).toEqual([['CLOSE', 'people_detail_view_close()']]);
     runHandler('people_detail_view_close()');
     expect(stack()).toEqual([]);
