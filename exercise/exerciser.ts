@@ -14,6 +14,11 @@
  * time-out with no request pending, no loading indicator and no progress
  * animation may be left up. A failed check names the seed and the step.
  *
+ * A page that offers nothing to tap for a few steps, and still nothing once
+ * the clock has passed every time-out, is a dead end: the player is stuck.
+ * The walk starts over from the server list and counts it with the layers
+ * that were up.
+ *
  * The same seed gives the same taps, texts, clock moves and faults.
  */
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
@@ -134,6 +139,8 @@ class Walk {
   private readonly pending = new Map<Request, number>();
   private readonly errors: string[] = [];
   private readonly csp: string[] = [];
+  /** The game replies since the last step's line, for the trace: path, then status and the start of the body. */
+  private readonly replies: string[] = [];
 
   constructor(
     private readonly browser: Browser,
@@ -185,6 +192,26 @@ class Walk {
       if (m.type() === 'error' && /Content Security Policy|Trusted Type/i.test(m.text())) this.csp.push(m.text());
     });
     page.on('dialog', (d) => void d.dismiss());
+    if (this.opts.trace) {
+      page.on('requestfinished', (r) => void this.noteReply(r));
+      page.on('requestfailed', (r) => this.noteGame(r, 'no answer'));
+    }
+  }
+
+  private noteGame(r: Request, what: string): void {
+    const path = /index\.php\/(.*)$/.exec(r.url())?.[1];
+    if (path) this.replies.push(`${path} -> ${what}`);
+  }
+
+  private async noteReply(r: Request): Promise<void> {
+    const response = await r.response().catch(() => null);
+    const body = (await response?.text().catch(() => '')) ?? '';
+    this.noteGame(r, `${response?.status() ?? '?'} ${JSON.stringify(body.slice(0, 60))}${body.length > 60 ? '...' : ''}`);
+  }
+
+  /** The game replies noted since the last call. */
+  takeReplies(): string[] {
+    return this.replies.splice(0);
   }
 
   /**
@@ -196,7 +223,9 @@ class Walk {
   private async loginAsWalker(quietFirst: boolean): Promise<void> {
     let logins = 0;
     await this.context.route(/index\.php\/login\/gameLogin/, async (route) => {
-      const response = await route.fetch();
+      const response = await route.fetch().catch(() => undefined);
+      // A login the stand-in's fault mode never answered is lost for the client too.
+      if (!response) return route.abort().catch(() => {});
       let reply: Record<string, unknown>;
       try {
         reply = (await response.json()) as Record<string, unknown>;
@@ -430,13 +459,47 @@ class Walk {
     return (await this.visible('#server_error_page')) ? 'the server-message page' : '';
   }
 
-  async recordScreens(): Promise<string[]> {
-    const ids = await this.page.evaluate((sel) => {
+  /** The visible pages and layers. */
+  async layersUp(): Promise<string[]> {
+    return this.page.evaluate((sel) => {
       const up = (e: Element) => e.checkVisibility({ visibilityProperty: true });
       return [...new Set([...document.querySelectorAll(sel)].filter(up).map((e) => e.id || e.className))];
     }, LAYERS);
+  }
+
+  async recordScreens(): Promise<string[]> {
+    const ids = await this.layersUp();
     for (const id of ids) this.screens[id] = (this.screens[id] ?? 0) + 1;
     return ids;
+  }
+
+  /** Whether the page shows anything to tap: what `choose` picks from. */
+  private async offersAnything(): Promise<boolean> {
+    return this.page.evaluate(
+      (sel) => [...document.querySelectorAll(sel)].some((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden' && !(e as HTMLInputElement).disabled),
+      TAPPABLE,
+    );
+  }
+
+  /**
+   * A screen that offers nothing to tap for a few steps may still be waiting
+   * as it should: an animation shows its frames for a while and a progress
+   * animation at least its least time, and a reply that does not come ends
+   * the wait only at the request layer's time-out. A few short clock moves
+   * do not tell such a wait from a dead end, so the clock first passes every
+   * time-out (the checks of that moment included); gives whether the page
+   * then offers something, i.e. the wait was a live one. What offers nothing
+   * even then is a dead end: the player is stuck.
+   */
+  async waitedOut(step: number): Promise<boolean> {
+    await this.page.clock.runFor(PAST_TIMEOUTS_MS);
+    await this.settle();
+    await this.check();
+    await this.checkNothingLeftUp();
+    const live = await this.offersAnything();
+    const up = await this.recordScreens();
+    this.opts.trace?.(`step ${step}: nothing to tap for a while; clock +${PAST_TIMEOUTS_MS} ms; up: ${up.join(' ')}${live ? '' : ' (a dead end)'}${traceReplies(this.takeReplies())}`);
+    return live;
   }
 
   async audit(): Promise<AuditBody> {
@@ -505,6 +568,10 @@ class Walk {
   }
 }
 
+function traceReplies(replies: string[]): string {
+  return replies.length ? `; replies: ${replies.join(' | ')}` : '';
+}
+
 function isNavigation(e: unknown): boolean {
   return /Execution context was destroyed|navigat|Target page, context or browser has been closed/i.test(String(e));
 }
@@ -537,9 +604,10 @@ export async function walk(browser: Browser, opts: WalkOptions): Promise<WalkRes
         const moved = await w.moveClock();
         await w.settle();
         const up = await w.recordScreens();
-        opts.trace?.(`step ${step}: ${did ?? 'nothing to tap'}; clock +${moved} ms; up: ${up.join(' ')}`);
+        opts.trace?.(`step ${step}: ${did ?? 'nothing to tap'}; clock +${moved} ms; up: ${up.join(' ')}${traceReplies(w.takeReplies())}`);
         await w.check();
         if (moved >= PAST_TIMEOUTS_MS) await w.checkNothingLeftUp();
+        if (idle >= 3 && (await w.waitedOut(step))) idle = 0;
       } catch (e) {
         // The client may leave or reload its page during a step (the back key's quit, a restart).
         if (!isNavigation(e)) throw e;
@@ -549,7 +617,7 @@ export async function walk(browser: Browser, opts: WalkOptions): Promise<WalkRes
       }
       if (idle >= 3) {
         idle = 0;
-        await w.reenter(step, `nothing to tap (up: ${(await w.recordScreens()).join(' ') || 'nothing'})`);
+        await w.reenter(step, `nothing to tap (up: ${(await w.layersUp()).join(' ') || 'nothing'})`);
       }
     }
     step = opts.steps + 1;

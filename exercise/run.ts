@@ -9,7 +9,7 @@
  *   SEED    replay: the seeds to walk, comma-separated (takes the place of SEEDS)
  *   ENTRY   a handler text of the home page to tap first (as the short run names it)
  *   FAULTS  share of replies that go wrong (0.2)
- *   TRACE=1 print every step
+ *   TRACE=1 print every step, with the game replies it saw (status and the start of the body)
  *   DREVANTA_DIST  the built client (dist)
  *
  * The short run (SHORT=1, part of `npm test`): one short walk of a fixed
