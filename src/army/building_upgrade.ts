@@ -13,7 +13,8 @@ import { goMenu } from '../core/menu.ts';
 import { registerTick } from '../core/main_frame.ts';
 import { army } from '../core/services/army.ts';
 import { provide } from '../core/services/service.ts';
-import { popupWindowOpen, popupWindowOpen_1, popupWindowPop } from '../core/popup.ts';
+import { framedMessage } from '../core/message_box.ts';
+import { popupWindowOpen, popupWindowPop } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest, sendRequest2 } from '../core/request.ts';
 import { shell } from '../core/state.ts';
@@ -249,14 +250,11 @@ export function building_repaire_ready(idBuildingData: unknown): void {
 
 export function building_repaire_ready_result(reply: string): void {
   const d = parseReply(reply);
-  popupWindowOpen_1();
   const close = buildingButton(btnText('CLOSE'), act('popupWindowClose_1_withSound'));
   if (num(d.error, -1) === 0) {
-    setHtml('popup_window_bg_1', framed(1, confirmContent(d, 'silver')));
-    setHtml('popup_bottom_1', joinHtml([close, buildingButton(btnText('REPAIR'), idAction('building_repaire', d.idBuildingData))]));
+    framedMessage(1, confirmContent(d, 'silver'), joinHtml([close, buildingButton(btnText('REPAIR'), idAction('building_repaire', d.idBuildingData))]));
   } else {
-    setHtml('popup_window_bg_1', framed(1, serverMarkup(d.msg)));
-    setHtml('popup_bottom_1', close);
+    framedMessage(1, serverMarkup(d.msg), close);
   }
 }
 
@@ -266,7 +264,6 @@ export function building_repaire(idBuildingData: unknown): void {
 
 export function building_repaire_result(reply: string): void {
   const d = parseReply(reply);
-  popupWindowOpen_1();
   if (num(d.error, -1) === 0) {
     // Without a new balance the header keeps the silver it shows.
     if (present(d.silver) && typeof d.silver !== 'object') {
@@ -276,8 +273,7 @@ export function building_repaire_result(reply: string): void {
     setPicture('building_image_' + cellKey(d.idBuildingDic), remotePicture(d.image));
     setText('building_helth', 'HP : 100%');
   }
-  setHtml('popup_window_bg_1', framed(1, serverMarkup(d.msg)));
-  setHtml('popup_bottom_1', buildingButton(btnText('CLOSE'), act('building_repaire_result_close')));
+  framedMessage(1, serverMarkup(d.msg), buildingButton(btnText('CLOSE'), act('building_repaire_result_close')));
 }
 
 export function building_repaire_result_close(): void {

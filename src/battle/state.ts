@@ -6,6 +6,7 @@ import { el, setHtml } from '../core/dom.ts';
 import { image_button } from '../core/helpers.ts';
 import { btnText } from '../core/tables.ts';
 import { num, str, type Rec } from '../core/json.ts';
+import { boxBottom } from '../core/message_box.ts';
 import { popupWindowOpen, popup_begin, popup_end } from '../core/popup.ts';
 import { html, type SafeHtml } from '../core/markup.ts';
 import { getStored } from '../core/store.ts';
@@ -89,7 +90,7 @@ export function onTap(id: string, fn: () => void, root: ParentNode = document): 
 export function baseBox(frame: number, message: SafeHtml, buttons: SafeHtml): void {
   popupWindowOpen();
   setHtml('popup_window_bg', html`${popup_begin(frame)}${message}${popup_end(frame)}`);
-  setHtml(el('popup_window_bg')?.querySelector<HTMLElement>('#popup_bottom_' + frame), buttons);
+  setHtml(boxBottom('popup_window_bg', frame), buttons);
 }
 
 /** A 79x26 box button with its own id and no handler text: `onTap` gives it its step. */

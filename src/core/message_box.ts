@@ -4,7 +4,7 @@
  * and the small pieces every screen builds it from.
  */
 import { act } from './handler.ts';
-import { setHtml } from './dom.ts';
+import { el, setHtml } from './dom.ts';
 import { image_button } from './helpers.ts';
 import { num, str, type Rec } from './json.ts';
 import { html, isSafeHtml, serverMarkup, type SafeHtml } from './markup.ts';
@@ -27,17 +27,34 @@ export function replyError(r: Rec): number {
 const POPUP_OPENERS: Record<number, () => void> = { 0: popupWindowOpen, 1: popupWindowOpen_1, 2: popupWindowOpen_2, 4: popupWindowOpen_4 };
 const POPUP_LAYERS: Record<number, string> = { 0: 'popup_window_bg', 1: 'popup_window_bg_1', 2: 'popup_window_bg_2', 4: 'popup_window_bg_4' };
 
+/** The layer the message box of `index` is drawn on. */
+export function messageLayer(index: number): string {
+  return POPUP_LAYERS[index] ?? 'popup_window_bg';
+}
+
+/**
+ * The bottom cell of the box of frame `index` that `layer` holds. A closed
+ * layer keeps its box, and some screens draw a frame on another layer than
+ * its own (the hostage confirms draw frame 1 on the base layer), so a cell of
+ * the same name may stand in another layer too: only the layer's own is the
+ * box's.
+ */
+export function boxBottom(layer: string, index: number): HTMLElement | null {
+  // By attribute: some selector engines answer an id selector with the first element of that id in the document, even from inside another element.
+  return el(layer)?.querySelector<HTMLElement>(`[id="popup_bottom_${index}"]`) ?? null;
+}
+
 /**
  * The standard message box on a numbered layer: the frame of that index with
  * the message (server markup, sanitised), then the buttons in its bottom cell.
  */
 export function framedMessage(index: number, message: SafeHtml, buttons: SafeHtml): void {
   const open = POPUP_OPENERS[index] ?? popupWindowOpen;
-  const layer = POPUP_LAYERS[index] ?? 'popup_window_bg';
+  const layer = messageLayer(index);
   const markup = html`${popup_begin(index)}${message}${popup_end(index)}`;
   open();
   setHtml(layer, markup);
-  setHtml('popup_bottom_' + index, buttons);
+  setHtml(boxBottom(layer, index), buttons);
 }
 
 /** A 79x26 panel button. */

@@ -7,11 +7,11 @@
  * to the drawn button instead and reach nothing by name. Buttons that only
  * close or ask a question keep their handler texts.
  */
-import { el, setHtml } from '../core/dom.ts';
+import { el, setHtml, type Target } from '../core/dom.ts';
 import { act } from '../core/handler.ts';
 import { image_button } from '../core/helpers.ts';
 import { html, isSafeHtml, joinHtml, serverMarkup, type SafeHtml } from '../core/markup.ts';
-import { framedMessage } from '../core/message_box.ts';
+import { boxBottom, framedMessage, messageLayer } from '../core/message_box.ts';
 import { btnText } from '../core/tables.ts';
 import { langPicture } from '../core/page_setup.ts';
 
@@ -49,7 +49,7 @@ export function onTap(target: Element | null | undefined, fn: () => void): void 
 }
 
 /** Binds the functions of a drawn button row. */
-export function bindRow(container: string, buttons: readonly BoxButton[]): void {
+export function bindRow(container: Target, buttons: readonly BoxButton[]): void {
   const row = el(container);
   if (!row) return;
   buttons.forEach((b, i) => {
@@ -64,7 +64,7 @@ export function bindRow(container: string, buttons: readonly BoxButton[]): void 
  */
 export function shopMessage(index: 0 | 1, message: unknown, buttons: readonly BoxButton[]): void {
   framedMessage(index, isSafeHtml(message) ? message : serverMarkup(message), buttonRow(buttons));
-  bindRow('popup_bottom_' + index, buttons);
+  bindRow(boxBottom(messageLayer(index), index), buttons);
 }
 
 /** The same box under the "oil required" title of the mission pictures. */

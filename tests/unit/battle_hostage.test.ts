@@ -131,6 +131,19 @@ describe('the hostage page', () => {
     expect(paths()).not.toContain('tutorial/');
   });
 
+  it('a refusal on layer 1 after a paid question has its buttons, though the closed base layer keeps the question of the same frame', () => {
+    openHostages();
+    tap('#hostage_reflash_button .image_button');
+    answer({ error: 0, msg: 'For 5 gold?' });
+    runHandler('popupWindowClose_1_withSound()');
+    openHostages({ error: 3, msg: 'Closed' });
+    expect(stack()).toEqual(['popup_window_bg_1']);
+    expect(actions('#popup_window_bg_1')).toEqual(['popupWindowClose_1_withSound()']);
+    expect(document.querySelector('#popup_window_bg_1 #hostage_item_shop')).not.toBeNull();
+    tap('#popup_window_bg_1 [data-action]');
+    expect(stack()).toEqual([]);
+  });
+
   it('a refused paid refresh offers CLOSE alone', () => {
     openHostages();
     tap('#hostage_reflash_button .image_button');
