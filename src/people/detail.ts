@@ -53,15 +53,10 @@ export function isOwnPerson(record: Rec): boolean {
   return owner > 0 && owner === num(getStored('idPlayerData'));
 }
 
-/**
- * Opens the empty card under the info title and asks the server for the
- * person. The empty card has a CLOSE of its own until the reply fills it, so
- * a reply that never comes, or comes without a person, leaves a way out.
- */
+/** Opens the empty card under the info title and asks the server for the person. */
 export function people_detail(idPeopleData: unknown, equipCode: unknown, index: unknown = 0): void {
   soundClick();
   people_detail_view_open(0);
-  setHtml('people_detail_button', buttonRowMarkup([closeButton()]));
   sendRequest(
     shell.base_url + 'people/people_detail',
     { idPlayerData: getStored('idPlayerData'), idPeopleData: wholeId(idPeopleData) ?? 0, equipCode: Math.trunc(num(equipCode)), index: Math.trunc(num(index)) },
@@ -76,9 +71,16 @@ export function people_detail_result(reply: string): void {
   missions.run_tutorial(0);
 }
 
-/** The empty card written and pushed; a card on the stack already is built anew in its place. */
+/**
+ * The empty card written and pushed; a card on the stack already is built
+ * anew in its place. Every screen that opens the card before its person has
+ * come fills it from a reply, so the empty card has a CLOSE of its own until
+ * then: a reply that never comes, fails or comes without a person leaves a
+ * way out.
+ */
 export function people_detail_view_open(congratulations: unknown): void {
   setHtml('people_detail_page_content', detailFrame(isOn(congratulations)));
+  setHtml('people_detail_button', buttonRowMarkup([closeButton()]));
   show(DETAIL_PAGE);
   popupWindowPush(DETAIL_PAGE);
 }

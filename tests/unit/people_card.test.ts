@@ -71,11 +71,15 @@ describe('the person detail card', () => {
   });
 
   it.each([
-    ['a reply without a person', () => people_detail_result('{"equipCode":0}')],
-    ['no reply yet (or none to come)', () => {}],
-  ])('%s leaves a card that CLOSE can still leave', (_what, reply) => {
-    people.people_detail(31, 0);
+    ['a reply without a person', 'people_detail(31,0)', () => people_detail_result('{"equipCode":0}')],
+    ['no reply yet (or none to come)', 'people_detail(31,0)', () => {}],
+    ['a failed request', 'battle_people_detail(31)', () => tp().http.last()!.reply('', 500)],
+    ['a cut reply', 'people_detail_for_mission(31)', () => tp().http.last()!.reply('{"peopleData')],
+    ['no reply yet', 'people_detail_for_mission(31)', () => {}],
+  ])('%s to %s leaves a card that CLOSE can still leave', (_what, opener, reply) => {
+    runHandler(opener);
     reply();
+    expect(stack()).toEqual(['people_detail_page']);
     expect(buttons('people_detail_button')).toEqual([['CLOSE', 'people_detail_view_close()']]);
     runHandler('people_detail_view_close()');
     expect(stack()).toEqual([]);
