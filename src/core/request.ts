@@ -124,11 +124,11 @@ export function sendRequest(url: string, fields: Fields, func: ReplyHandler): vo
       return;
     }
     if (text === 'broken user') {
-      // The refusal ends a waiting progress or lucky draw like a failure
-      // would, so its animation never stays over the screen, and a purchase
-      // it answered can be tried again.
-      holders.g_item_button = 0;
-      endPendingWait();
+      // The refusal never reaches its callback, as a failed request does
+      // not: it ends what waits on the reply like a failure would, so no
+      // animation stays over the screen and a button it answered can be
+      // tapped again.
+      replyLost();
       platform.dialogs.alert('Not available user', 'DREVANTA', 'OK', () => {});
       return;
     }
@@ -175,20 +175,26 @@ const failureSteps: (() => void)[] = [];
 
 /**
  * Registers a step of the foreground failure path: a screen's guard that
- * holds a button from its tap until the reply is released here, since a
- * failed request never reaches its callback.
+ * holds a button from its tap, or a wait of its own, until the reply is
+ * released here, since a failed request (or one refused with "broken user")
+ * never reaches its callback.
  */
 export function onRequestFailure(step: () => void): void {
   failureSteps.push(step);
+}
+
+/** A foreground reply that will not reach its callback: the purchase guard and the screens' guards released, a pending wait ended. */
+function replyLost(): void {
+  holders.g_item_button = 0;
+  for (const step of failureSteps) step();
+  endPendingWait();
 }
 
 /** The foreground failure path: indicator off, time-out cleared, guards released, the connection alert. */
 export function func_sendRequest_error(): void {
   loadingView(false);
   requestState.g_xml_timeout_id = clearTimer(requestState.g_xml_timeout_id);
-  holders.g_item_button = 0;
-  for (const step of failureSteps) step();
-  endPendingWait();
+  replyLost();
   platform.dialogs.alert(connectionAlertText(), 'DREVANTA', 'OK', () => {});
 }
 

@@ -9,10 +9,10 @@ import { platform } from '../platform/index.ts';
 import { registerActions } from '../core/actions.ts';
 import { entry } from '../core/services/entry.ts';
 import { provide } from '../core/services/service.ts';
-import { setText } from '../core/dom.ts';
+import { hide, setText } from '../core/dom.ts';
 import { isRec, num, present, rec, str, type Rec } from '../core/json.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
+import { onRequestFailure, sendRequest } from '../core/request.ts';
 import { shell, holders } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
 import { isWrongVersion, view_wrong_version } from './new_version.ts';
@@ -21,10 +21,37 @@ import { storeLoginRecord } from './record.ts';
 import { goGameReady } from './newplayer.ts';
 import { setNation } from './game_entry.ts';
 
+export const loginState = {
+  /** True from a login's send until its reply, its failure or its refusal. */
+  g_login_waiting: false,
+};
+
+const failedSteps: (() => void)[] = [];
+
+/**
+ * Registers what happens when a login ends without a login: its request
+ * failed or was refused ("broken user"), or its reply was no login. Without
+ * a step the player would be left on the empty screen the login started from.
+ */
+export function onLoginFailed(step: () => void): void {
+  failedSteps.push(step);
+}
+
+function loginFailed(): void {
+  loginState.g_login_waiting = false;
+  for (const step of failedSteps) step();
+}
+
+// A failed or refused login never reaches its reply handler.
+onRequestFailure(() => {
+  if (loginState.g_login_waiting) loginFailed();
+});
+
 /** Sends the device and the stored account code to the current server. */
 export function login(code: unknown): void {
   const c = str(code);
   const ios = shell.g_os_type === 'ios';
+  loginState.g_login_waiting = true;
   sendRequest(
     shell.base_url + 'login/gameLogin_1_0_6',
     [
@@ -83,11 +110,18 @@ export function keepLoginTables(r: Rec): void {
 export function loginResult(reply: string): void {
   shell.g_server_step = 1;
   if (isWrongVersion(reply)) {
+    loginState.g_login_waiting = false;
     view_wrong_version(reply);
     return;
   }
   const r = asRecord(reply);
-  if (!r) return;
+  if (!r) {
+    if (loginState.g_login_waiting) loginFailed();
+    return;
+  }
+  loginState.g_login_waiting = false;
+  // A login answered after its time-out, once the server list came back, enters the game in its place.
+  hide('server_select_page');
   storeLoginRecord(r);
   keepLoginTables(r);
   // The account code is shown on the home page: players share it.

@@ -21,7 +21,7 @@ import { provide } from '../core/services/service.ts';
 import { getStored } from '../core/store.ts';
 import { shell } from '../core/state.ts';
 import { cssBackground } from '../core/pictures.ts';
-import { login } from './login.ts';
+import { login, onLoginFailed } from './login.ts';
 import { isWrongVersion, view_wrong_version } from './new_version.ts';
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
@@ -38,6 +38,8 @@ export const serverListState = {
   g_server_scroller: false,
   /** The pending redraw after the cards are drawn; 0 when none. */
   g_refresh_timer: 0 as ReturnType<typeof setTimeout> | 0,
+  /** The next list reply is drawn as a list even when it would enter its first server by itself. */
+  g_list_wanted: false,
 };
 
 /** Heights the cards count for the spacer under a short list. */
@@ -52,11 +54,16 @@ registerMount(5, 'body', () => html`
     <div id="server_list_view" style="display:none"><div id="server_list_view_content"></div></div>
   </div>`);
 
+/** What stands in place of the list page: the game's frame and the splash. */
+function hideGame(): void {
+  for (const id of ['header', 'footer', 'game_page', 'game_view', 'loading_page']) hide(id);
+}
+
 /** 1 when packaged pictures exist for the window size, else 0. */
 /** Opens the list page (empty until the reply) and asks for the list. */
 export function request_server_select(): void {
   shell.base_url = shell.server_select_url;
-  for (const id of ['header', 'footer', 'game_page', 'game_view', 'loading_page']) hide(id);
+  hideGame();
   show('server_select_page');
   if (shell.g_os_type === 'android' && !serverListState.g_server_scroller) {
     const w = shell.g_screen_width;
@@ -111,7 +118,9 @@ export function view_server_select_result(reply: string): void {
   if (!isRec(parsed)) return;
   // Pictures come only from an absolute http(s) image server.
   if (isHttpUrl(parsed.image_url)) shell.image_url = parsed.image_url;
-  if (num(parsed.view_list) === 1) {
+  const wanted = serverListState.g_list_wanted;
+  serverListState.g_list_wanted = false;
+  if (num(parsed.view_list) === 1 || wanted) {
     view_server_select(parsed);
     return;
   }
@@ -248,6 +257,26 @@ function enterServer(url: string, index: number): void {
   hide('server_select_page');
   login(code);
 }
+
+/**
+ * After a login that failed, was refused or was answered with no login, the
+ * player would be left on an empty screen: the server list comes back, so a
+ * server can be entered again. The cards drawn last show again; without any
+ * (the list entered its first server by itself, or a restart logged in at
+ * once) the list is asked for and drawn as a list whatever it says, so a
+ * server that fails is not entered again and again by itself.
+ */
+export function server_list_again(): void {
+  if (el('server_list_view_content')?.querySelector('.server_card')) {
+    hideGame();
+    refresh_server_list();
+    return;
+  }
+  serverListState.g_list_wanted = true;
+  request_server_select();
+}
+
+onLoginFailed(server_list_again);
 
 /** The privacy button opens the publisher's page outside the client. */
 export function view_privacy_policy(): void {

@@ -121,6 +121,7 @@ describe('the clash', () => {
   it.each([
     ['a status other than 200', () => sent('people_battle_attack/attack/').fail(500)],
     ['no reply in time', () => vi.advanceTimersByTime(REQUEST_TIMEOUT_MS)],
+    ['a "broken user" refusal', () => sent('people_battle_attack/attack/').reply('broken user')],
   ])('%s ends the clash: the popup closes, the alert shows and a new attack can start', (_what, fail) => {
     attackGoesAhead();
     vi.advanceTimersByTime(3000);

@@ -251,6 +251,46 @@ describe('entering a server', () => {
   });
 });
 
+describe('a login that fails', () => {
+  const loginRequest = () => tp().http.sent.filter((r) => r.url.endsWith('login/gameLogin_1_0_6'));
+
+  it.each([
+    ['a failed request', () => loginRequest().at(-1)!.fail(500)],
+    ['no reply in time', () => vi.advanceTimersByTime(30000)],
+    ['a "broken user" refusal', () => loginRequest().at(-1)!.reply('broken user')],
+    ['a cut reply', () => loginRequest().at(-1)!.reply('{"idPlayerData":10')],
+  ])('%s brings the cards back, so ENTER can be tapped again', (_what, fail) => {
+    view_server_select_result(listReply([server(), server({ url: 'https://beta.test/' })]));
+    vi.advanceTimersByTime(10);
+    runHandler('loginServer(1)');
+    fail();
+    expect([shown('server_select_page'), shown('server_list_view'), shown('loading_page')]).toEqual([true, true, false]);
+    expect(cards()).toHaveLength(2);
+    runHandler('loginServer(1)');
+    expect(loginRequest()).toHaveLength(2);
+  });
+
+  it('a login answered after its time-out enters the game in place of the list that came back', () => {
+    view_server_select_result(listReply([server()]));
+    runHandler('loginServer(0)');
+    vi.advanceTimersByTime(30000);
+    expect(shown('server_select_page')).toBe(true);
+    loginRequest().at(-1)!.reply(JSON.stringify({ idPlayerData: 5, code: 'C5', contryCode: 3, name: 'Ace' }));
+    expect(shown('server_select_page')).toBe(false);
+  });
+
+  it('after a list that entered its first server by itself, the list is asked again and drawn as a list', () => {
+    view_server_select_result(listReply([server({ url: 'https://first.test/' })], { view_list: 0 }));
+    loginRequest().at(-1)!.fail(500);
+    expect(tp().http.last()!.url).toMatch(/serverlist\/getList$/);
+    view_server_select_result(listReply([server({ url: 'https://first.test/' })], { view_list: 0 }));
+    vi.advanceTimersByTime(10);
+    expect(loginRequest()).toHaveLength(1);
+    expect(shown('server_select_page')).toBe(true);
+    expect(cards()).toHaveLength(1);
+  });
+});
+
 describe('version refusal', () => {
   it.each([
     ['wrong version|Please update|https://store.test/app', 'https://store.test/app'],
