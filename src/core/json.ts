@@ -4,15 +4,20 @@
  */
 export type Rec = Record<string, unknown>;
 
-/** Parses a JSON reply; gives an empty record for anything that is not an object. */
-export function parseReply(text: unknown): Rec {
-  if (typeof text !== 'string') return {};
+/** A JSON reply read as an object; undefined for anything else (not JSON, a list, a bare value). */
+export function replyRecord(text: unknown): Rec | undefined {
+  if (typeof text !== 'string') return undefined;
   try {
     const v: unknown = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
+    return isRec(v) ? v : undefined;
   } catch {
-    return {};
+    return undefined;
   }
+}
+
+/** Parses a JSON reply; gives an empty record for anything that is not an object. */
+export function parseReply(text: unknown): Rec {
+  return replyRecord(text) ?? {};
 }
 
 export function isRec(v: unknown): v is Rec {

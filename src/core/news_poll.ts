@@ -5,7 +5,7 @@
  */
 import { registerActions } from './actions.ts';
 import { hide, setHtml, show } from './dom.ts';
-import { isRec, num, present, type Rec } from './json.ts';
+import { isRec, num, present, type Rec, replyRecord } from './json.ts';
 import { html } from './markup.ts';
 import { registerReplyHandlers } from './replies.ts';
 import { sendRequest2 } from './request.ts';
@@ -91,19 +91,9 @@ export function requestNewsCount(): void {
   sendRequest2(shell.base_url + 'news/newNews', { idPlayerData: getStored('idPlayerData') }, requestNewsCount_result);
 }
 
-function readRecord(data: unknown): Rec | undefined {
-  if (typeof data !== 'string') return undefined;
-  try {
-    const v: unknown = JSON.parse(data);
-    return isRec(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The poll's reply: health, the header ticker's texts and every badge. */
 export function requestNewsCount_result(data: string): void {
-  const r = readRecord(data);
+  const r = replyRecord(data);
   // A reply that is no record changes nothing at all.
   if (!r) return;
   const helth = r.helth;

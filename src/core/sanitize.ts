@@ -53,7 +53,8 @@ function configure(): void {
     RETURN_DOM: true,
   });
   DOMPurify.addHook('beforeSanitizeAttributes', (node) => {
-    if (!(node instanceof Element) || !node.hasAttributes()) return;
+    // Text nodes come here too, and most elements carry no attribute.
+    if (node.nodeType !== Node.ELEMENT_NODE || !node.hasAttributes()) return;
     let handler: string | undefined;
     for (const attr of Array.from(node.attributes)) {
       const name = attr.name.toLowerCase();
@@ -70,7 +71,7 @@ function configure(): void {
     if (handler) node.setAttribute('data-action', handler);
   });
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('href')) {
+    if (node.nodeName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }

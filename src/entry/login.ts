@@ -10,7 +10,7 @@ import { registerActions } from '../core/actions.ts';
 import { entry } from '../core/services/entry.ts';
 import { provide } from '../core/services/service.ts';
 import { hide, setText } from '../core/dom.ts';
-import { isRec, num, present, rec, str, type Rec } from '../core/json.ts';
+import { isRec, num, present, rec, str, type Rec, replyRecord } from '../core/json.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { onRequestFailure, sendRequest } from '../core/request.ts';
 import { shell, holders } from '../core/state.ts';
@@ -68,17 +68,6 @@ export function login(code: unknown): void {
   );
 }
 
-/** The reply as a record; undefined when it is not a JSON object. */
-function asRecord(reply: unknown): Rec | undefined {
-  if (typeof reply !== 'string') return undefined;
-  try {
-    const v: unknown = JSON.parse(reply);
-    return isRec(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A text table of the reply (texts and numbers only); anything else gives an empty table. */
 function textTable(v: unknown): Record<string, string> {
   const out: Record<string, string> = {};
@@ -114,7 +103,7 @@ export function loginResult(reply: string): void {
     view_wrong_version(reply);
     return;
   }
-  const r = asRecord(reply);
+  const r = replyRecord(reply);
   if (!r) {
     if (loginState.g_login_waiting) loginFailed();
     return;

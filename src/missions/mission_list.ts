@@ -10,7 +10,7 @@ import { registerActions } from '../core/actions.ts';
 import { setHtml } from '../core/dom.ts';
 import { act, wholeId } from '../core/handler.ts';
 import { gameScrollRefresh, getScrollerY, setScrollPosition, soundClick } from '../core/helpers.ts';
-import { isRec, num, present, str, type Rec } from '../core/json.ts';
+import { isRec, num, present, str, type Rec, replyRecord } from '../core/json.ts';
 import { EMPTY_HTML, html, joinHtml, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { MENU_CLICK, menuState, registerMenu } from '../core/menu.ts';
 import { missionKindOpen, nextMissionOffered } from '../core/mission_tables.ts';
@@ -24,7 +24,7 @@ import { getStored, getStoredNumber, setStored } from '../core/store.ts';
 import { btnText } from '../core/tables.ts';
 import { missions } from '../core/services/missions.ts';
 import { provide } from '../core/services/service.ts';
-import { cardButton, jsonReply, kindDigits, lootBadge, masteryBar, missionPic, offerSlot, packagedName, silverRange, slotContent, slotPicture, unitCardSlot } from './parts.ts';
+import { cardButton, kindDigits, lootBadge, masteryBar, missionPic, offerSlot, packagedName, silverRange, slotContent, slotPicture, unitCardSlot } from './parts.ts';
 import { missionState } from './state.ts';
 import { run_tutorial } from './tutorial.ts';
 
@@ -119,7 +119,7 @@ export function missionListRequest(): void {
 
 /** The list reply: drawn only while the player is still on the missions menu; the tutorial has its turn either way. */
 export function missionListResult(reply: string): void {
-  const r = jsonReply(reply);
+  const r = replyRecord(reply);
   if (!r) return;
   if (holders.old_menu_index === 2) {
     view_mission(r.data, r.item_guild);

@@ -13,17 +13,6 @@ import { remotePicture } from '../core/pictures.ts';
 /** The class of a requirement slot's missing mark; DO IT reads it back from the drawn slots. */
 export const MISSING_MARK = 'mission_unit_back_not';
 
-/** A reply read as a JSON object; undefined for anything else (not JSON, a list, a bare value). */
-export function jsonReply(text: unknown): Rec | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    const v: unknown = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A reply flag: true, "true", or a number (or numeric text) other than 0. */
 export function flag(v: unknown): boolean {
   return v === true || v === 'true' || num(v) !== 0;

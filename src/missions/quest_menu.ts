@@ -8,7 +8,7 @@ import { isShown } from '../core/dom.ts';
 import { onGuideClose } from '../core/guide.ts';
 import { act } from '../core/handler.ts';
 import { image_button } from '../core/helpers.ts';
-import { isRec, num, str, type Rec } from '../core/json.ts';
+import { isRec, num, str, type Rec, replyRecord } from '../core/json.ts';
 import { EMPTY_HTML, html, joinHtml, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { langPicture } from '../core/page_setup.ts';
 import { popup_begin_no_back, popup_end_no } from '../core/popup.ts';
@@ -18,7 +18,6 @@ import { shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
 import { btnText } from '../core/tables.ts';
 import { stopPulse, tutorial_append_bg } from './overlay_parts.ts';
-import { jsonReply } from './parts.ts';
 import { tutorialState } from './state.ts';
 
 export const ANI_BUTTON_MS = 150;
@@ -93,7 +92,7 @@ export function view_tutorial_menu(): void {
 
 /** Draws the quest menu on the guide layer of what is showing, and starts its button animation. */
 export function view_tutorial_menu_result(reply: string): void {
-  const r = jsonReply(reply);
+  const r = replyRecord(reply);
   if (!r) return;
   stopPulse();
   tutorialState.g_tutorial_end_check = 0;

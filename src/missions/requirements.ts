@@ -6,7 +6,7 @@
 import { registerActions, registerOwnActions } from '../core/actions.ts';
 import { act, wholeId } from '../core/handler.ts';
 import { soundClick } from '../core/helpers.ts';
-import { isRec, num, rec, str, type Rec } from '../core/json.ts';
+import { isRec, num, rec, str, type Rec, replyRecord } from '../core/json.ts';
 import { EMPTY_HTML, html, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { label, popupButton } from '../core/message_box.ts';
 import { langPicture } from '../core/page_setup.ts';
@@ -20,7 +20,7 @@ import { btnText } from '../core/tables.ts';
 import { people } from '../core/services/people.ts';
 import { image_button } from '../core/helpers.ts';
 import { missionMessage, redrawSlot, storeUpdate, unframedBase } from './outcome.ts';
-import { jsonReply, unitCardSlot } from './parts.ts';
+import { unitCardSlot } from './parts.ts';
 import { missionState } from './state.ts';
 
 /** A person slot: the detail card opens at once, empty, and fills when its reply comes. */
@@ -31,7 +31,7 @@ export function people_detail_for_mission(idPeopleDic: unknown): void {
 }
 
 export function people_detail_for_mission_result(reply: string): void {
-  const r = jsonReply(reply);
+  const r = replyRecord(reply);
   if (!r || !isRec(r.peopleData)) return;
   people.people_detail_view_open(0);
   people.people_detail_view(r.peopleData, r.equipCode, 0, 0);
@@ -47,7 +47,7 @@ export function unitInfotoMission(missCount: unknown, type: unknown, idUnitDic: 
 
 /** The offer's popup: silver-priced when `loot` is 0 (text or number), else gold-priced. */
 export function unitInfotoMission_result(reply: string): void {
-  const r = jsonReply(reply);
+  const r = replyRecord(reply);
   if (!r) return;
   unframedBase(num(r.loot, NaN) === 0 ? unit_info_normal(r) : unit_info_gold(r));
 }
@@ -131,7 +131,7 @@ export function buyMissionUnit(idUnitDic: unknown, count: unknown): void {
  * shows its text with CLOSE alone.
  */
 export function buyMissionUnit_result(reply: string, target?: SlotTarget): void {
-  const r = jsonReply(reply);
+  const r = replyRecord(reply);
   if (!r) return;
   const ok = str(r.result) === 'ok';
   if (ok) {

@@ -8,7 +8,7 @@ import { registerActions, registerOwnActions } from '../core/actions.ts';
 import { setHtml } from '../core/dom.ts';
 import { act, wholeId } from '../core/handler.ts';
 import { image_button, number_format, soundClick } from '../core/helpers.ts';
-import { isRec, list, num, rec, str, type Rec } from '../core/json.ts';
+import { isRec, list, num, rec, str, type Rec, replyRecord } from '../core/json.ts';
 import { EMPTY_HTML, html, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { goMenu } from '../core/menu.ts';
 import { popupButton } from '../core/message_box.ts';
@@ -23,7 +23,7 @@ import { btnText } from '../core/tables.ts';
 import { missions } from '../core/services/missions.ts';
 import { provide } from '../core/services/service.ts';
 import { cardPart, missionMessage, redrawSlot, storeUpdate, unframedBase, unframedLayer2 } from './outcome.ts';
-import { cardButton, flag, jsonReply, lootBadge, missingStrip, missionPic, offerSlot, RUN_UPDATE_KEYS, slotPicture, smallButton, unitCardSlot } from './parts.ts';
+import { cardButton, flag, lootBadge, missingStrip, missionPic, offerSlot, RUN_UPDATE_KEYS, slotPicture, smallButton, unitCardSlot } from './parts.ts';
 import { missionAllClearItemView } from './rewards.ts';
 import { missionState } from './state.ts';
 
@@ -188,7 +188,7 @@ function boughtSlot(u: Rec, idMissionDic: unknown, slot: number): SafeHtml {
 }
 
 export function missionUnitAllBuy_result(reply: string): void {
-  const r = jsonReply(reply);
+  const r = replyRecord(reply);
   if (!r) return;
   const id = wholeId(r.idMissionDic);
   if (str(r.result) === 'ok') {

@@ -8,7 +8,7 @@ import { setHtml } from '../core/dom.ts';
 import { viewGuid } from '../core/guide.ts';
 import { act, wholeId } from '../core/handler.ts';
 import { getGuideState, setGuideState, soundClick } from '../core/helpers.ts';
-import { isRec, str, type Rec } from '../core/json.ts';
+import { isRec, str, type Rec, replyRecord } from '../core/json.ts';
 import { EMPTY_HTML, html, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { popupButton } from '../core/message_box.ts';
 import { langPicture } from '../core/page_setup.ts';
@@ -23,7 +23,7 @@ import { provide } from '../core/services/service.ts';
 import { shop } from '../core/services/shop.ts';
 import { btnText } from '../core/tables.ts';
 import { cardPart, levelUp, missionMessage, storeKindProgress, storeUpdate, unframedLayer2 } from './outcome.ts';
-import { cardButton, flag, jsonReply, masteryBar, REWARD_UPDATE_KEYS } from './parts.ts';
+import { cardButton, flag, masteryBar, REWARD_UPDATE_KEYS } from './parts.ts';
 import { missionState } from './state.ts';
 
 /** COMPENSATION of a quest card. */
@@ -50,7 +50,7 @@ export function rewardMessage(r: Rec): SafeHtml {
  * (with the first level-up guide) and the all-clear item.
  */
 export function mission_take_it_result(reply: string): void {
-  const r = jsonReply(reply) ?? {};
+  const r = replyRecord(reply) ?? {};
   const id = wholeId(r.idMissionDic) ?? 0;
   missionMessage('complete_comp_title.png', rewardMessage(r), popupButton('OK', act('mission_take_it_result_ok', id)));
   if (str(r.result) !== 'ok') return;
@@ -75,7 +75,7 @@ export function mission_take_it_result_ok(_idMissionDic: unknown): void {
 
 /** The special item: its large picture, name and note, with CLOSE, on layer 2. Takes the record or an item detail reply. */
 export function missionAllClearItemView(item: unknown): void {
-  const r = typeof item === 'string' ? jsonReply(item) : isRec(item) ? item : undefined;
+  const r = typeof item === 'string' ? replyRecord(item) : isRec(item) ? item : undefined;
   if (!r) return;
   const src = remotePicture('th_images/item/detail/' + str(r.fileName));
   const close = popupButton('CLOSE', act('popupWindowClose_2_withSound'));

@@ -8,7 +8,7 @@ import { el, setHtml, setText } from '../core/dom.ts';
 import { onGameStop } from '../core/boot.ts';
 import { act, wholeId } from '../core/handler.ts';
 import { local_notification_push, soundEffect, soundPlay } from '../core/helpers.ts';
-import { isRec, list, num, present, str, type Rec } from '../core/json.ts';
+import { isRec, list, num, present, str, type Rec, replyRecord } from '../core/json.ts';
 import { LOG } from '../core/log.ts';
 import { serverMarkup } from '../core/markup.ts';
 import { popupWindowClose } from '../core/popup.ts';
@@ -23,7 +23,7 @@ import { missions } from '../core/services/missions.ts';
 import { provide } from '../core/services/service.ts';
 import { missionListRequest } from './mission_list.ts';
 import { cardPart, levelUp, missionMessage, redrawSlot, storeKindProgress, storeUpdate } from './outcome.ts';
-import { flag, jsonReply, masteryBar, MISSING_MARK, offerSlot, RUN_UPDATE_KEYS, smallButton } from './parts.ts';
+import { flag, masteryBar, MISSING_MARK, offerSlot, RUN_UPDATE_KEYS, smallButton } from './parts.ts';
 import {
   missionLooty,
   missionLooty_item,
@@ -76,7 +76,7 @@ export function runMission(idMissionDic: unknown): void {
 }
 
 export function checkMissionUnit_result(reply: string): void {
-  const r = jsonReply(reply);
+  const r = replyRecord(reply);
   if (!r) return;
   const result = str(r.result);
   if (result === 'ok') _missionRun(num(r.idMissionDic));
@@ -168,7 +168,7 @@ function runSucceeded(r: Rec): void {
 
 /** The second stage: the held reply of the run, once the animation has ended. */
 export function runMission2(reply: string): void {
-  const r = jsonReply(reply);
+  const r = replyRecord(reply);
   if (!r) return;
   const result = str(r.result);
   switch (result) {

@@ -9,7 +9,7 @@ import { onGameStop } from '../core/boot.ts';
 import { isShown } from '../core/dom.ts';
 import { viewGuid_close } from '../core/guide.ts';
 import { soundClick } from '../core/helpers.ts';
-import { num, str, type Rec } from '../core/json.ts';
+import { num, str, type Rec, replyRecord } from '../core/json.ts';
 import { popupWindowClose_2_withSound, popupWindowClose_4_withSound, popupWindowClose_withSound, popupWindowPop } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
@@ -18,7 +18,6 @@ import { getStored } from '../core/store.ts';
 import { missions } from '../core/services/missions.ts';
 import { provide } from '../core/services/service.ts';
 import { tutorial_view, tutorial_view_tag } from './overlay.ts';
-import { jsonReply } from './parts.ts';
 import { tutorialState } from './state.ts';
 
 /** The step type that only locks the menus. */
@@ -115,7 +114,7 @@ export function stepPosition(step: Rec, device: number, W: number, H: number, ce
  * either locks the menus or releases them and draws itself.
  */
 export function next_tutorial_result(reply: string): void {
-  const step = jsonReply(reply);
+  const step = replyRecord(reply);
   if (!step) return;
   if (num(step.error, -1) !== 0) {
     viewGuid_close();

@@ -54,21 +54,39 @@ function browserDevice(storage: KeyValueStore): DeviceInfo {
 /**
  * Plays one sound at a time. Each sound keeps its one audio element, played
  * again from the start: a tap's click is not a new element to fetch and set up.
+ * A sound starts in a task of its own, after the tap that asked for it: the
+ * tap's screen work is not held up by the audio element, and of the sounds
+ * one tap asks for only the last is started (each one stopped the one before).
  */
 class AudioPlayer implements MediaPlayer {
   private current: HTMLAudioElement | null = null;
+  private next: string | null = null;
+  private waiting = false;
   private readonly loaded = new Map<string, HTMLAudioElement>();
   play(src: string): void {
     this.stop();
+    this.next = src;
+    if (this.waiting) return;
+    this.waiting = true;
+    setTimeout(() => {
+      this.waiting = false;
+      this.start();
+    }, 0);
+  }
+  stop(): void {
+    this.next = null;
+    this.current?.pause();
+    this.current = null;
+  }
+  private start(): void {
+    const src = this.next;
+    if (src === null) return;
+    this.next = null;
     let a = this.loaded.get(src);
     if (!a) this.loaded.set(src, (a = new Audio(src)));
     a.currentTime = 0;
     this.current = a;
     a.play().catch(() => {});
-  }
-  stop(): void {
-    this.current?.pause();
-    this.current = null;
   }
 }
 
