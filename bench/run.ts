@@ -15,11 +15,15 @@ import { benchRows, type BenchContext, type Unit } from './rows.ts';
 const dist = 'dist';
 const benchDist = 'dist-bench';
 
-function jsGzipBytes(): number {
+/** Gzipped sizes of the client's scripts: the one the page loads first, and all of them. */
+function jsGzipKiB(): { first: string; all: string } {
   const dir = join(dist, 'assets');
-  return readdirSync(dir)
+  const first = /src="\.\/assets\/([^"]+\.js)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1];
+  const sizes = readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
+    .map((f) => [f, gzipSync(readFileSync(join(dir, f))).length] as const);
+  const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+  return { first: kib(sizes.find(([f]) => f === first)?.[1] ?? NaN), all: kib(sizes.reduce((sum, [, n]) => sum + n, 0)) };
 }
 
 function shown(value: number, unit: Unit, runs: number, worst = false): string {
@@ -43,7 +47,11 @@ const { server } = await createStandIn({ dist: benchDist, testHooks: true });
 await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
 const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-const rows: [string, string][] = [['client JavaScript, gzipped', `${(jsGzipBytes() / 1024).toFixed(1)} KiB`]];
+const js = jsGzipKiB();
+const rows: [string, string][] = [
+  ['client JavaScript before the start-up, gzipped', js.first],
+  ['  with the game screens fetched after it', js.all],
+];
 
 try {
   const sessions = new Map<Page, Awaited<ReturnType<BenchContext['cdp']>>>();

@@ -31,6 +31,11 @@ export function appendHtml(target: Target, markup: SafeHtml): void {
   if (node) node.insertAdjacentHTML('beforeend', trusted(markup));
 }
 
+/** Inserts markup just before an element, in its parent. */
+export function insertHtmlBefore(anchor: Element, markup: SafeHtml): void {
+  anchor.insertAdjacentHTML('beforebegin', trusted(markup));
+}
+
 /** Writes plain text (never markup). */
 export function setText(target: Target, text: unknown): void {
   const node = el(target);

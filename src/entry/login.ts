@@ -12,7 +12,8 @@ import { provide } from '../core/services/service.ts';
 import { hide, setText } from '../core/dom.ts';
 import { isRec, num, present, rec, str, type Rec, replyRecord } from '../core/json.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { onRequestFailure, sendRequest } from '../core/request.ts';
+import { connectionAlertText, onRequestFailure, sendRequest } from '../core/request.ts';
+import { whenGameLoaded } from '../core/game_load.ts';
 import { shell, holders } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
 import { isWrongVersion, view_wrong_version } from './new_version.ts';
@@ -108,11 +109,23 @@ export function loginResult(reply: string): void {
     if (loginState.g_login_waiting) loginFailed();
     return;
   }
+  // What the login hands over is kept at once, so a new account's code is never lost.
+  storeLoginRecord(r);
+  keepLoginTables(r);
+  // The game's screens may still be on their way on a slow network: the login enters once they are in.
+  whenGameLoaded(
+    () => enterGame(r),
+    () => {
+      platform.dialogs.alert(connectionAlertText(), 'DREVANTA', 'OK', () => {});
+      loginFailed();
+    },
+  );
+}
+
+function enterGame(r: Rec): void {
   loginState.g_login_waiting = false;
   // A login answered after its time-out, once the server list came back, enters the game in its place.
   hide('server_select_page');
-  storeLoginRecord(r);
-  keepLoginTables(r);
   // The account code is shown on the home page: players share it.
   setText('user_info_code', present(r.code) ? str(r.code) : (getStored('Code') ?? ''));
   shell.g_sound_set = num(getStored('sound_set'), 0);

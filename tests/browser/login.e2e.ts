@@ -124,3 +124,21 @@ test('an existing player walks straight into the game', async ({ page }) => {
   expect(await page.evaluate(() => localStorage.getItem('ContryCode'))).toBe('3');
   expect(con.errors).toEqual([]);
 });
+
+test('the start-up runs before the game screens arrive; a login waits for them under the loading indicator', async ({ page }) => {
+  const con = watchConsole(page);
+  let release: () => void = () => {};
+  const held = new Promise<void>((ok) => (release = ok));
+  await page.route(/assets\/game-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await enterFirstServer(page);
+  await page.clock.runFor(2000);
+  await expect(page.locator('#loading_bar_window')).toBeVisible();
+  await expect(page.locator('#nation_page')).toBeHidden();
+  release();
+  await expect(page.locator('#nation_page')).toBeVisible();
+  await expect(page.locator('#nation_page .nation_row')).toHaveCount(6);
+  expect(con.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});

@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/all.ts';
 import { runHandler } from '../../src/core/actions.ts';
-import { remountForTest } from '../../src/core/mount.ts';
+import { mountAll, registerMount, remountForTest } from '../../src/core/mount.ts';
+import { loadGameLater } from '../../src/core/game_load.ts';
+import { requestState } from '../../src/core/request.ts';
+import { getStored } from '../../src/core/store.ts';
+import { html } from '../../src/core/markup.ts';
 import { shell } from '../../src/core/state.ts';
 import * as login from '../../src/entry/login.ts';
 import * as guide from '../../src/core/guide.ts';
@@ -288,6 +292,70 @@ describe('a login that fails', () => {
     expect(loginRequest()).toHaveLength(1);
     expect(shown('server_select_page')).toBe(true);
     expect(cards()).toHaveLength(1);
+  });
+});
+
+describe('a login while the game screens are still on their way', () => {
+  const loginRequest = () => tp().http.sent.filter((r) => r.url.endsWith('login/gameLogin_1_0_6'));
+  const answerLogin = () => loginRequest().at(-1)!.reply(JSON.stringify({ idPlayerData: 5, code: 'C5', contryCode: 3, name: 'Ace' }));
+
+  /** A fetch of the game's screens that the test settles. */
+  function slowFetch() {
+    const fetches: { ok: () => void; fail: () => void }[] = [];
+    loadGameLater(() => new Promise<void>((ok, fail) => fetches.push({ ok, fail: () => fail(new Error('offline')) })));
+    return fetches;
+  }
+
+  afterEach(async () => {
+    loadGameLater(() => Promise.resolve());
+    await vi.runAllTimersAsync();
+  });
+
+  it('keeps the account at once and enters only once the screens are in', async () => {
+    const fetches = slowFetch();
+    view_server_select_result(listReply([server()]));
+    runHandler('loginServer(0)');
+    answerLogin();
+    expect(getStored('Code')).toBe('C5');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([requestState.g_loading_state, shown('game_page')]).toEqual([1, false]);
+    fetches[0].ok();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown('game_page')).toBe(true);
+  });
+
+  it('screens that cannot be fetched bring the alert and the cards back; the next login fetches them again', async () => {
+    const fetches = slowFetch();
+    view_server_select_result(listReply([server(), server({ url: 'https://beta.test/' })]));
+    vi.advanceTimersByTime(10);
+    runHandler('loginServer(1)');
+    answerLogin();
+    fetches[0].fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tp().dialogs.shown.at(-1)!.kind).toBe('alert');
+    expect([shown('server_select_page'), cards().length]).toEqual([true, 2]);
+    runHandler('loginServer(1)');
+    answerLogin();
+    expect(fetches).toHaveLength(2);
+    fetches[1].ok();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown('server_select_page')).toBe(false);
+  });
+});
+
+describe('containers of screens loaded later', () => {
+  it('stand by their order among those already in the page', () => {
+    registerMount(45, 'body', () => html`<div id="late_panel"></div>`);
+    registerMount(5, 'body', () => html`<div id="late_first"></div><div id="late_second"></div>`);
+    mountAll();
+    const ids = [...document.body.children].map((e) => e.id);
+    const at = (id: string) => ids.indexOf(id);
+    expect(at('late_second')).toBe(at('late_first') + 1);
+    expect(at('late_first')).toBeLessThan(at('game_page'));
+    expect(at('late_panel')).toBeGreaterThan(at('game_page'));
+    expect(at('late_panel')).toBeLessThan(at('popup_window_bg'));
+    mountAll();
+    expect(document.querySelectorAll('#late_panel')).toHaveLength(1);
   });
 });
 
