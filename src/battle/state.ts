@@ -2,7 +2,7 @@
  * The state the player battle screens share, and the small readers and
  * writers every one of them uses.
  */
-import { el, setHtml } from '../core/dom.ts';
+import { bindTap, el, setHtml } from '../core/dom.ts';
 import { image_button } from '../core/helpers.ts';
 import { btnText } from '../core/tables.ts';
 import { num, str, type Rec } from '../core/json.ts';
@@ -74,12 +74,7 @@ export function stopTimer(t: Timer | ReturnType<typeof setInterval>): 0 {
  * could name. The listener goes with the element when the box is redrawn.
  */
 export function onTap(id: string, fn: () => void, root: ParentNode = document): void {
-  const node = root.querySelector<HTMLElement>('#' + id);
-  node?.addEventListener('click', (ev) => {
-    ev.preventDefault();
-    ev.stopPropagation();
-    fn();
-  });
+  bindTap(root.querySelector('#' + id), fn);
 }
 
 /**

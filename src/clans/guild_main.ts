@@ -149,6 +149,15 @@ export function guild_join(code: string): void {
   clanRequest('guild_user/guild_join', [['code', code]], guild_join_result);
 }
 
+/** Into a clan just joined or made: its id and name stored when sent, the header, the box closed, the clan page asked again. */
+export function enterClan(r: Rec): void {
+  storePresent(r, ['idGuildData']);
+  storePresent(r, ['name'], { name: 'alliance' });
+  reflashHead();
+  popupWindowClose_withSound();
+  goGuild();
+}
+
 /**
  * A join: the clan's id and name stored, the header, the box closed, the
  * clan page asked again and the server's message left open above it. A
@@ -160,11 +169,7 @@ export function guild_join_result(reply: string): void {
     openClanDialog({ colour: 'red', title: generalPicture('guild_code_title.png'), middle: serverMarkup(r.msg), buttons: dialogButtons(RED_BUTTON, [cancelButton()]) });
     return;
   }
-  storePresent(r, ['idGuildData']);
-  storePresent(r, ['name'], { name: 'alliance' });
-  reflashHead();
-  popupWindowClose_withSound();
-  goGuild();
+  enterClan(r);
   messagePopup(r.msg);
 }
 

@@ -6,17 +6,14 @@
 import { registerActions } from '../core/actions.ts';
 import { fieldValue } from '../core/dom.ts';
 import { act } from '../core/handler.ts';
-import { reflashHead } from '../core/header.ts';
 import { image_button } from '../core/helpers.ts';
 import { parseReply, rec } from '../core/json.ts';
 import { html, serverMarkup } from '../core/markup.ts';
 import { closeButton1, framedMessage, label, messagePopup, replyError } from '../core/message_box.ts';
-import { popupWindowClose_withSound } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { storePresent } from '../core/store.ts';
 import { btnText } from '../core/tables.ts';
 import { BLUE_BUTTON, SHADOW, cancelButton, captionBox, clanRequest, dialogButtons, generalPicture, openClanDialog, textBox } from './common.ts';
-import { goGuild } from './guild_main.ts';
+import { enterClan } from './guild_main.ts';
 
 const NAME_FIELD = 'guild_make_name';
 
@@ -69,11 +66,7 @@ export function guild_make_result(reply: string): void {
     framedMessage(1, serverMarkup(r.msg), closeButton1());
     return;
   }
-  storePresent(r, ['idGuildData']);
-  storePresent(r, ['name'], { name: 'alliance' });
-  reflashHead();
-  popupWindowClose_withSound();
-  goGuild();
+  enterClan(r);
 }
 
 registerActions({ guild_make_ready, check_guild_name, guild_make });

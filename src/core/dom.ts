@@ -36,6 +36,19 @@ export function insertHtmlBefore(anchor: Element, markup: SafeHtml): void {
   anchor.insertAdjacentHTML('beforebegin', trusted(markup));
 }
 
+/**
+ * Gives a drawn control a step of the client's own, bound directly rather
+ * than through a handler text, so nothing a server sends can name it. The tap
+ * goes no further, so no handler text around the control runs with it.
+ */
+export function bindTap(target: Target, fn: () => void): void {
+  el(target)?.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    ev.stopPropagation();
+    fn();
+  });
+}
+
 /** Writes plain text (never markup). */
 export function setText(target: Target, text: unknown): void {
   const node = el(target);

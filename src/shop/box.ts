@@ -7,7 +7,7 @@
  * to the drawn button instead and reach nothing by name. Buttons that only
  * close or ask a question keep their handler texts.
  */
-import { el, setHtml, type Target } from '../core/dom.ts';
+import { bindTap, el, setHtml, type Target } from '../core/dom.ts';
 import { act } from '../core/handler.ts';
 import { image_button } from '../core/helpers.ts';
 import { html, isSafeHtml, joinHtml, serverMarkup, type SafeHtml } from '../core/markup.ts';
@@ -40,20 +40,12 @@ export function buttonRow(buttons: readonly BoxButton[]): SafeHtml {
   );
 }
 
-/** Runs `fn` on a tap of the element. */
-export function onTap(target: Element | null | undefined, fn: () => void): void {
-  target?.addEventListener('click', (ev) => {
-    ev.preventDefault();
-    fn();
-  });
-}
-
 /** Binds the functions of a drawn button row. */
 export function bindRow(container: Target, buttons: readonly BoxButton[]): void {
   const row = el(container);
   if (!row) return;
   buttons.forEach((b, i) => {
-    if (b.run) onTap(row.querySelector(`[${BUTTON_ATTR}="${i}"]`), b.run);
+    if (b.run) bindTap(row.querySelector(`[${BUTTON_ATTR}="${i}"]`), b.run);
   });
 }
 
