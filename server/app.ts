@@ -12,7 +12,7 @@ import type { Ctx, Routes } from './context.ts';
 import { World } from './world.ts';
 import { placeholderFor } from './placeholder.ts';
 import { FaultMode, notePwned, pwnedHits, type FaultSetting } from './faults.ts';
-import { Audit, allowSigned, confirmPairs } from './audit.ts';
+import { Audit, addConfirms, allowSigned, confirmPairs, type Confirms } from './audit.ts';
 
 export const CSP =
   "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; style-src 'self' 'unsafe-inline'; " +
@@ -51,21 +51,21 @@ interface Scripted extends ReplySpec {
  * The game paths, the test-only ones that tests reach under /__test/<name>,
  * and the actions that a confirm step of another name confirms.
  */
-async function loadRoutes(): Promise<{ routes: Routes; testRoutes: Routes; confirms: Record<string, string>; repeatable: Set<string> }> {
+async function loadRoutes(): Promise<{ routes: Routes; testRoutes: Routes; confirms: Record<string, string[]>; repeatable: Set<string> }> {
   const dir = join(fileURLToPath(new URL('.', import.meta.url)), 'routes');
   const routes: Routes = {};
   const testRoutes: Routes = {};
   const defaults: Routes = {};
-  const confirms: Record<string, string> = {};
+  const confirms: Record<string, string[]> = {};
   const repeatable = new Set<string>();
   const files = await readdir(dir).catch(() => [] as string[]);
   for (const file of files.sort()) {
     if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue;
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: Routes; testRoutes?: Routes; defaultRoutes?: Routes; confirms?: Record<string, string>; signedFields?: string[]; repeatable?: string[] };
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: Routes; testRoutes?: Routes; defaultRoutes?: Routes; confirms?: Confirms; signedFields?: string[]; repeatable?: string[] };
     Object.assign(routes, mod.routes ?? {});
     Object.assign(testRoutes, mod.testRoutes ?? {});
     Object.assign(defaults, mod.defaultRoutes ?? {});
-    Object.assign(confirms, mod.confirms ?? {});
+    addConfirms(confirms, mod.confirms ?? {});
     allowSigned(mod.signedFields ?? []);
     for (const path of mod.repeatable ?? []) repeatable.add(path);
   }

@@ -14,8 +14,10 @@
  *   double tap). After a lost or spoilt reply the player may rightly try
  *   again, so that is no fault of the client's.
  *
- * Actions pair with their confirm step by name (`x` with `x_ready`) or by a
- * route module's `confirms` table (action path to confirm path). A route
+ * Actions pair with their confirm step by name (`x` with `x_ready`) or by the
+ * route modules' `confirms` tables (action path to confirm path or paths: a
+ * unit is bought behind the store's confirm or a mission card's offer, and the
+ * latest agreeing confirm of any of them is the one consumed). A route
  * module names the actions whose outcome offers them again without a new
  * confirm (`repeatable`, such as the re-roll window's re-roll): the player's
  * tap on that offer is a new action, not the old one sent twice.
@@ -41,6 +43,8 @@ export function allowSigned(fields: Iterable<string>): void {
 }
 
 interface Confirm {
+  /** The request number that issued it: of an action's several confirm steps, the latest one counts. */
+  at: number;
   fields: Record<string, string>;
   applied: number;
   /** The client got the outcome of an application intact. */
@@ -62,10 +66,21 @@ export interface AuditReport {
   confirmedApplied: number;
 }
 
-/** Pairs of action path and confirm path from the routes and the modules' own tables. */
-export function confirmPairs(routes: Routes, declared: Record<string, string>): Map<string, string> {
-  const pairs = new Map<string, string>(Object.entries(declared));
-  for (const path of Object.keys(routes)) if (routes[path + '_ready'] && !pairs.has(path)) pairs.set(path, path + '_ready');
+/** What a route module declares: an action path and the confirm path or paths that lead to it. */
+export type Confirms = Record<string, string | readonly string[]>;
+
+/** Adds a module's declared confirms to those of the modules before it: an action may have a confirm in each. */
+export function addConfirms(into: Record<string, string[]>, declared: Confirms): void {
+  for (const [action, steps] of Object.entries(declared)) into[action] = [...(into[action] ?? []), ...(typeof steps === 'string' ? [steps] : steps)];
+}
+
+/** Pairs of action path and confirm paths from the routes and the modules' own tables. */
+export function confirmPairs(routes: Routes, declared: Confirms): Map<string, string[]> {
+  const pairs = new Map<string, string[]>();
+  const merged: Record<string, string[]> = {};
+  addConfirms(merged, declared);
+  for (const [action, steps] of Object.entries(merged)) pairs.set(action, steps);
+  for (const path of Object.keys(routes)) if (routes[path + '_ready'] && !pairs.has(path)) pairs.set(path, [path + '_ready']);
   return pairs;
 }
 
@@ -104,10 +119,10 @@ export class Audit {
   private requests = 0;
 
   constructor(
-    private readonly pairs: Map<string, string>,
+    private readonly pairs: Map<string, string[]>,
     private readonly repeatable: ReadonlySet<string> = new Set(),
   ) {
-    this.confirmSteps = new Set(pairs.values());
+    this.confirmSteps = new Set([...pairs.values()].flat());
   }
 
   /** Notes one answered game request. */
@@ -117,12 +132,17 @@ export class Audit {
     const player = playerKey(ctx);
     const fields = Object.fromEntries(Object.entries(ctx.fields).filter(([k]) => !CONTEXT_FIELDS.has(k)));
     if (this.confirmSteps.has(ctx.path)) {
-      this.confirmsOf(player, ctx.path).push({ fields, applied: 0, seen: false });
+      this.confirmsOf(player, ctx.path).push({ at: this.requests, fields, applied: 0, seen: false });
       return;
     }
-    const step = this.pairs.get(ctx.path);
-    if (!step || !applied(routed)) return;
-    const confirm = [...this.confirmsOf(player, step)].reverse().find((c) => Object.entries(c.fields).every(([k, v]) => !(k in fields) || fields[k] === v));
+    const steps = this.pairs.get(ctx.path);
+    if (!steps || !applied(routed)) return;
+    let confirm: Confirm | undefined;
+    let step = '';
+    for (const s of steps) {
+      const agreeing = [...this.confirmsOf(player, s)].reverse().find((c) => Object.entries(c.fields).every(([k, v]) => !(k in fields) || fields[k] === v));
+      if (agreeing && (!confirm || agreeing.at > confirm.at)) [confirm, step] = [agreeing, s];
+    }
     if (!confirm) return;
     if (confirm.applied > 0 && confirm.seen && !this.repeatable.has(ctx.path)) {
       const list = this.doubles.get(player) ?? [];

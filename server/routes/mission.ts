@@ -328,6 +328,9 @@ function reward(ctx: Ctx): unknown {
   };
 }
 
+/** A mission card's offer of missing units confirms the purchase it leads to (for the world audit). */
+export const confirms = { 'unit/runUnitBuy_1_5_6': 'mission/unitInfotoMission' };
+
 export const routes: Routes = {
   'mission/runMissionList': (ctx) => {
     const s = stateOf(ctx);

@@ -17,7 +17,7 @@ const OK: ReplySpec = { body: { error: 0, msg: 'done' } };
 const REFUSED: ReplySpec = { body: { error: 2, msg: 'not enough silver' } };
 
 describe('world audit: confirmed actions', () => {
-  const pairs = confirmPairs({ 'bank/runInbank': () => 0, 'bank/runInbank_ready': () => 0 }, { 'unit/runUnitBuy': 'unit/buy_unit_ready' });
+  const pairs = confirmPairs({ 'bank/runInbank': () => 0, 'bank/runInbank_ready': () => 0 }, { 'unit/runUnitBuy': ['unit/buy_unit_ready', 'mission/unitInfotoMission'] });
 
   /** Runs the steps (path, fields, route reply, whether the client got it intact) and gives the double applications. */
   function doubles(steps: [string, Record<string, string>, ReplySpec, boolean][], repeatable: string[] = []): string[] {
@@ -33,6 +33,8 @@ describe('world audit: confirmed actions', () => {
     ['a try again after the outcome was lost', [['bank/runInbank_ready', { inGold: '5' }, OK, true], ['bank/runInbank', { inGold: '5' }, OK, false], ['bank/runInbank', { inGold: '5' }, OK, true]], []],
     ['a try again after a refusal', [['bank/runInbank_ready', { inGold: '5' }, OK, true], ['bank/runInbank', { inGold: '5' }, REFUSED, true], ['bank/runInbank', { inGold: '5' }, OK, true]], []],
     ['a confirm of another target', [['unit/buy_unit_ready', { idUnitDic: '1' }, OK, true], ['unit/buy_unit_ready', { idUnitDic: '2' }, OK, true], ['unit/runUnitBuy', { idUnitDic: '1', count: '3' }, { body: { result: 'ok' } }, true], ['unit/runUnitBuy', { idUnitDic: '1', count: '3' }, { body: { result: 'ok' } }, true]], ['unit/runUnitBuy']],
+    ['a purchase behind a confirm of its other kind', [['unit/buy_unit_ready', { idUnitDic: '1' }, OK, true], ['unit/runUnitBuy', { idUnitDic: '1', count: '1' }, { body: { result: 'ok' } }, true], ['mission/unitInfotoMission', { idUnitDic: '1', missCount: '1' }, OK, true], ['unit/runUnitBuy', { idUnitDic: '1', count: '1' }, { body: { result: 'ok' } }, true]], []],
+    ['a second purchase after both kinds were used', [['unit/buy_unit_ready', { idUnitDic: '1' }, OK, true], ['mission/unitInfotoMission', { idUnitDic: '1', missCount: '1' }, OK, true], ['unit/runUnitBuy', { idUnitDic: '1', count: '1' }, { body: { result: 'ok' } }, true], ['unit/runUnitBuy', { idUnitDic: '1', count: '1' }, { body: { result: 'ok' } }, true]], ['unit/runUnitBuy']],
   ] as [string, [string, Record<string, string>, ReplySpec, boolean][], string[]][])('%s', (_label, steps, expected) => {
     expect(doubles(steps)).toEqual(expected);
   });
