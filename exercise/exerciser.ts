@@ -137,6 +137,7 @@ class Walk {
   page!: Page;
   private context!: BrowserContext;
   private readonly pending = new Map<Request, number>();
+  private readonly stale = new WeakSet<Request>();
   private readonly errors: string[] = [];
   private readonly csp: string[] = [];
   /** The game replies since the last step's line, for the trace: path, then status and the start of the body. */
@@ -258,10 +259,11 @@ class Walk {
   async settle(): Promise<void> {
     const deadline = Date.now() + SETTLE_MS;
     await this.page.waitForTimeout(5);
-    while (Date.now() < deadline && this.pending.size > 0) {
+    while (Date.now() < deadline && this.pendingRequests() > 0) {
       await this.page.waitForTimeout(10);
-      const game = [...this.pending.keys()].filter((r) => /index\.php\//.test(r.url())).length;
-      if (game === this.pending.size && game <= (await this.held())) break;
+      const left = this.outstanding();
+      const game = left.filter(isGame).length;
+      if (game === left.length && game <= (await this.held())) break;
     }
     // Pictures that have arrived are laid out before the next look at the page, so a replay sees the same page.
     for (let i = 0; i < 20 && Date.now() < deadline; i++) {
@@ -527,9 +529,28 @@ class Walk {
     }
   }
 
-  /** Requests of the page still without an answer, those the stand-in holds included. */
+  /**
+   * Requests of the page still without an answer, those the stand-in holds
+   * included. A picture, sound or script the stand-in answers at once but
+   * whose end the browser never reported (a media fetch it dropped) stops
+   * counting after a while, or every later step would wait out its settling
+   * and the check that nothing is left waiting would never run again.
+   */
+  private outstanding(): Request[] {
+    const now = Date.now();
+    const left: Request[] = [];
+    for (const [r, at] of this.pending) {
+      if (isGame(r) || now - at < STALE_MS) left.push(r);
+      else if (!this.stale.has(r)) {
+        this.stale.add(r);
+        this.opts.trace?.(`no end reported for ${r.resourceType()} ${r.url()}; no longer waited for`);
+      }
+    }
+    return left;
+  }
+
   private pendingRequests(): number {
-    return this.pending.size;
+    return this.outstanding().length;
   }
 
   /** Past every time-out with nothing pending: no loading indicator and no progress animation is up. */
@@ -572,6 +593,25 @@ function traceReplies(replies: string[]): string {
   return replies.length ? `; replies: ${replies.join(' | ')}` : '';
 }
 
+/** The longest one step may take in real time: the slowest seen takes a few seconds. */
+const STEP_LIMIT_MS = 90_000;
+
+function inTime<T>(work: Promise<T>, what: () => string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new InvariantBroken('every step ends', `${what()} had not ended after ${STEP_LIMIT_MS / 1000} s`)), STEP_LIMIT_MS);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** A game request (the stand-in's protocol), as against the pictures, sounds and scripts it serves. */
+function isGame(r: Request): boolean {
+  return /index\.php\//.test(r.url());
+}
+
+/** How long a request that is no game request may stay without a reported end before it stops counting. */
+const STALE_MS = 5000;
+
 function isNavigation(e: unknown): boolean {
   return /Execution context was destroyed|navigat|Target page, context or browser has been closed/i.test(String(e));
 }
@@ -595,35 +635,44 @@ export async function walk(browser: Browser, opts: WalkOptions): Promise<WalkRes
     // Faults start once the player is in the game.
     await w.faults(true);
     for (step = 1; step <= opts.steps; step++) {
-      const gone = await w.gone();
-      if (gone) await w.reenter(step, gone);
-      try {
-        const did = await w.act();
-        idle = did ? 0 : idle + 1;
-        await w.settle();
-        const moved = await w.moveClock();
-        await w.settle();
-        const up = await w.recordScreens();
-        opts.trace?.(`step ${step}: ${did ?? 'nothing to tap'}; clock +${moved} ms; up: ${up.join(' ')}${traceReplies(w.takeReplies())}`);
-        await w.check();
-        if (moved >= PAST_TIMEOUTS_MS) await w.checkNothingLeftUp();
-        if (idle >= 3 && (await w.waitedOut(step))) idle = 0;
-      } catch (e) {
-        // The client may leave or reload its page during a step (the back key's quit, a restart).
-        if (!isNavigation(e)) throw e;
-        await w.page.waitForLoadState().catch(() => {});
-        await w.reenter(step, (await w.gone()) || 'the client left the page');
-        continue;
-      }
+      let doing = 'the step';
+      const oneStep = async (): Promise<'again' | void> => {
+        const gone = await w.gone();
+        if (gone) await w.reenter(step, gone);
+        try {
+          const did = await w.act();
+          doing = did ?? 'nothing to tap';
+          idle = did ? 0 : idle + 1;
+          await w.settle();
+          const moved = await w.moveClock();
+          await w.settle();
+          const up = await w.recordScreens();
+          opts.trace?.(`step ${step}: ${did ?? 'nothing to tap'}; clock +${moved} ms; up: ${up.join(' ')}${traceReplies(w.takeReplies())}`);
+          await w.check();
+          if (moved >= PAST_TIMEOUTS_MS) await w.checkNothingLeftUp();
+          if (idle >= 3 && (await w.waitedOut(step))) idle = 0;
+        } catch (e) {
+          // The client may leave or reload its page during a step (the back key's quit, a restart).
+          if (!isNavigation(e)) throw e;
+          await w.page.waitForLoadState().catch(() => {});
+          await w.reenter(step, (await w.gone()) || 'the client left the page');
+          return 'again';
+        }
+      };
+      // A page that never answers (a script stuck in the client) ends the walk with its seed and step.
+      if ((await inTime(oneStep(), () => `step ${step} (${doing})`)) === 'again') continue;
       if (idle >= 3) {
         idle = 0;
         await w.reenter(step, `nothing to tap (up: ${(await w.layersUp()).join(' ') || 'nothing'})`);
       }
     }
     step = opts.steps + 1;
-    const gone = await w.gone();
-    if (gone) await w.reenter(step, gone);
-    await w.finish();
+    const end = async () => {
+      const gone = await w.gone();
+      if (gone) await w.reenter(step, gone);
+      await w.finish();
+    };
+    await inTime(end(), () => 'the end of the walk');
   } catch (e) {
     const b = e instanceof InvariantBroken ? e : new InvariantBroken('the walk itself', String(e));
     const latest = await w.counts().then((c) => c.latest.join('; '), () => '');
