@@ -22,7 +22,7 @@ import { storeLoginRecord } from './record.ts';
 import { goGameReady } from './newplayer.ts';
 import { setNation } from './game_entry.ts';
 
-export const loginState = {
+export const loginWait = {
   /** True from a login's send until its reply, its failure or its refusal. */
   g_login_waiting: false,
 };
@@ -39,20 +39,20 @@ export function onLoginFailed(step: () => void): void {
 }
 
 function loginFailed(): void {
-  loginState.g_login_waiting = false;
+  loginWait.g_login_waiting = false;
   for (const step of failedSteps) step();
 }
 
 // A failed or refused login never reaches its reply handler.
 onRequestFailure(() => {
-  if (loginState.g_login_waiting) loginFailed();
+  if (loginWait.g_login_waiting) loginFailed();
 });
 
 /** Sends the device and the stored account code to the current server. */
 export function login(code: unknown): void {
   const c = str(code);
   const ios = shell.g_os_type === 'ios';
-  loginState.g_login_waiting = true;
+  loginWait.g_login_waiting = true;
   sendRequest(
     shell.base_url + 'login/gameLogin_1_0_6',
     [
@@ -100,13 +100,13 @@ export function keepLoginTables(r: Rec): void {
 export function loginResult(reply: string): void {
   shell.g_server_step = 1;
   if (isWrongVersion(reply)) {
-    loginState.g_login_waiting = false;
+    loginWait.g_login_waiting = false;
     view_wrong_version(reply);
     return;
   }
   const r = replyRecord(reply);
   if (!r) {
-    if (loginState.g_login_waiting) loginFailed();
+    if (loginWait.g_login_waiting) loginFailed();
     return;
   }
   // What the login hands over is kept at once, so a new account's code is never lost.
@@ -123,7 +123,7 @@ export function loginResult(reply: string): void {
 }
 
 function enterGame(r: Rec): void {
-  loginState.g_login_waiting = false;
+  loginWait.g_login_waiting = false;
   // A login answered after its time-out, once the server list came back, enters the game in its place.
   hide('server_select_page');
   // The account code is shown on the home page: players share it.
