@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, enterGame, formFields, quietHome, watchConsole } from './support.ts';
+import { PHONE, enterGame, gamePathsSent, formFields, quietHome, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -77,11 +77,7 @@ test('missions: a kind, DO IT through the animation to the success and loot popu
 
 test('missions: too little power offers the refill, a missing unit bought from its slot, DO IT without the unit check, and a reward with the first level-up guide', async ({ page }) => {
   const con = watchConsole(page);
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    const m = /index\.php\/(.*)$/.exec(r.url());
-    if (m) sent.push(m[1]);
-  });
+  const sent = gamePathsSent(page);
   await page.clock.install();
   await enterGame(page, (reply) => {
     quietHome(reply);

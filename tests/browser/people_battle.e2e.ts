@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, enterGame, formFields, quietHome, watchConsole, type LoginReply } from './support.ts';
+import { PHONE, enterGame, formFields, quietHome, tapHandlerText, watchConsole, type LoginReply } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -9,23 +9,11 @@ function peopleBattleOn(reply: LoginReply): void {
   reply.contentData = { people_battle: 1, clan_battle: 1, people_combine: 1 };
 }
 
-/** Runs a handler text as a server step would name it (through a throw-away element the page's delegation reads). */
-async function step(page: Page, handler: string): Promise<void> {
-  await page.evaluate((h) => {
-    const b = document.createElement('div');
-    b.setAttribute('data-action', h);
-    b.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;z-index:99999';
-    document.body.appendChild(b);
-    b.click();
-    b.remove();
-  }, handler);
-}
-
 /** The battle tab opens the battle-type menu; a step drawn over it names the people battle's entry. */
 async function stepOverBattleMenu(page: Page, handler: string): Promise<void> {
   await page.locator('#Battle').click();
   await expect(page.locator('#battle_menu')).toBeVisible();
-  await step(page, handler);
+  await tapHandlerText(page, handler);
   await expect(page.locator('#battle_menu')).toBeHidden();
 }
 
@@ -181,7 +169,7 @@ test('people battle: a row\'s ATTACK, the clash, the result with the header upda
   // Home, a server text asks for the people-battle news; VIEW_RESULT draws the stored result at once.
   await page.locator('#Home').click();
   await expect(page.locator('#home_page')).toBeVisible();
-  await step(page, 'requestNews(8,1)');
+  await tapHandlerText(page, 'requestNews(8,1)');
   await page.locator('#news_list [data-action="people_attackNewsView(9201)"]').click();
   await expect(page.locator('#people_battle_result_page')).toBeVisible();
   await expect(page.locator('#people_battle_result_attack_name')).toHaveText('Bramble');

@@ -1,19 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SMALL_PHONE, enterGame, scriptReply, watchConsole } from './support.ts';
+import { SMALL_PHONE, enterGame, scriptReply, tapHandlerText, watchConsole } from './support.ts';
 
 test.use({ viewport: SMALL_PHONE });
-
-/** Taps a throw-away button that runs a handler text, as a dialog's own button would. */
-async function run(page: Page, handler: string): Promise<void> {
-  await page.evaluate((h) => {
-    const b = document.createElement('div');
-    b.setAttribute('data-action', h);
-    b.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;z-index:99999';
-    document.body.appendChild(b);
-    b.click();
-    b.remove();
-  }, handler);
-}
 
 /** The id of the popup container drawn topmost at the middle of the screen. */
 function topAtCentre(page: Page): Promise<string | undefined> {
@@ -31,30 +19,30 @@ test('layers draw by their fixed order, not by the order of opening; closes pop 
 
   // A panel of equal rank that stands earlier lies under layer 1, even opened after it;
   // the person detail page stands later and lies above it.
-  await run(page, 'popupWindowOpen_1()');
-  await run(page, "popupWindowPush('building_info_page')");
+  await tapHandlerText(page, 'popupWindowOpen_1()');
+  await tapHandlerText(page, "popupWindowPush('building_info_page')");
   expect(await topAtCentre(page)).toBe('popup_window_bg_1');
-  await run(page, 'popupWindowPop()');
-  await run(page, "popupWindowPush('people_detail_page')");
+  await tapHandlerText(page, 'popupWindowPop()');
+  await tapHandlerText(page, "popupWindowPush('people_detail_page')");
   expect(await topAtCentre(page)).toBe('people_detail_page');
-  await run(page, 'popupWindowPop()');
-  await run(page, 'popupWindowClose_1()');
+  await tapHandlerText(page, 'popupWindowPop()');
+  await tapHandlerText(page, 'popupWindowClose_1()');
 
   // Layer 4 opened first still lies above layer 1 opened after it.
-  await run(page, 'popupWindowOpen_4()');
-  await run(page, 'popupWindowOpen_1()');
+  await tapHandlerText(page, 'popupWindowOpen_4()');
+  await tapHandlerText(page, 'popupWindowOpen_1()');
   expect(await topAtCentre(page)).toBe('popup_window_bg_4');
 
   // The animation layer lies above the message layers, the guide message above all.
-  await run(page, 'popupWindowOpen_ani()');
-  await run(page, 'popupWindowOpen()');
+  await tapHandlerText(page, 'popupWindowOpen_ani()');
+  await tapHandlerText(page, 'popupWindowOpen()');
   expect(await topAtCentre(page)).toBe('popup_window_ani_bg');
-  await run(page, "viewGuid('Well done')");
+  await tapHandlerText(page, "viewGuid('Well done')");
   await expect(page.locator('#popup_window_guide_bg #popup_guide_msg')).toBeVisible();
-  await run(page, 'viewGuid_close()');
+  await tapHandlerText(page, 'viewGuid_close()');
   await expect(page.locator('#popup_window_guide_bg')).toBeHidden();
 
-  for (let i = 0; i < 4; i++) await run(page, 'popupWindowClose_2()');
+  for (let i = 0; i < 4; i++) await tapHandlerText(page, 'popupWindowClose_2()');
   await expect(page.locator('.popup_layer:visible')).toHaveCount(0);
   await expect(page.locator('#game_page')).toBeVisible();
   expect(con.errors).toEqual([]);
@@ -66,7 +54,7 @@ test('a dialog over the scrolled home page covers the screen, and its close brin
   await page.clock.runFor(1000);
   await page.evaluate(() => window.scrollTo(0, 300));
   await scriptReply(page, 'setting/transfer_ready', { body: { msg: 'Bring this account here?' } });
-  await run(page, 'transfer_device()');
+  await tapHandlerText(page, 'transfer_device()');
   const box = page.locator('#popup_window_bg .popup_box');
   await expect(box).toBeInViewport();
   await expect(page.locator('#game_page')).toBeHidden();

@@ -44,6 +44,28 @@ export function watchConsole(page: Page): { errors: string[] } {
   return { errors };
 }
 
+/** The game paths the page asks for (after `index.php/`), in the order sent. */
+export function gamePathsSent(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const m = /index\.php\/(.*)$/.exec(r.url());
+    if (m) sent.push(m[1]);
+  });
+  return sent;
+}
+
+/** Runs a handler text as a server's markup would name it: through a throw-away element the page's delegation reads. */
+export async function tapHandlerText(page: Page, handler: string): Promise<void> {
+  await page.evaluate((h) => {
+    const b = document.createElement('div');
+    b.setAttribute('data-action', h);
+    b.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;z-index:99999';
+    document.body.appendChild(b);
+    b.click();
+    b.remove();
+  }, handler);
+}
+
 /** The form fields of a request body, in order. */
 export function formFields(body: string | null): [string, string][] {
   return [...new URLSearchParams(body ?? '').entries()];

@@ -1,15 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { PHONE, enterGame, quietHome, watchConsole } from './support.ts';
+import { PHONE, enterGame, gamePathsSent, quietHome, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
 test('tutorial: a pending seance leads from a speech box at home to the boxed Missions tab, a menu lock, and the quest menu giving gold up to the finish', async ({ page }) => {
   const con = watchConsole(page);
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    const m = /index\.php\/(.*)$/.exec(r.url());
-    if (m) sent.push(m[1]);
-  });
+  const sent = gamePathsSent(page);
   await page.clock.install();
   await enterGame(page, (reply) => {
     quietHome(reply);
