@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../src/all.ts';
 import { installClickDelegation, registerActions, registerOwnActions, serverHandlerText } from '../../src/core/actions.ts';
 import { tutorial_text_view } from '../../src/core/guide.ts';
-import { setHtml } from '../../src/core/dom.ts';
+import { bindTap, setHtml } from '../../src/core/dom.ts';
 import { event_popup_result } from '../../src/core/event_popup.ts';
 import { parseHandler } from '../../src/core/handler.ts';
 import { serverMarkup } from '../../src/core/markup.ts';
@@ -68,6 +68,21 @@ describe('links in server markup', () => {
     expect(ev.defaultPrevented).toBe(true);
     expect(probe).toHaveBeenCalledWith(3);
     expect(tp().opened).toEqual([]);
+  });
+
+  it('lets a button bound to a function of the client take the tap alone, not a handler text around it', () => {
+    probe.mockClear();
+    const own = vi.fn();
+    const box = document.createElement('div');
+    box.id = 'safety_box';
+    document.body.replaceChildren(box);
+    setHtml('safety_box', serverMarkup('<div onclick="safety_probe(1)"><span id="safety_own">OK</span></div>'));
+    bindTap('safety_own', own);
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.getElementById('safety_own')!.dispatchEvent(ev);
+    expect(ev.defaultPrevented).toBe(true);
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(probe).not.toHaveBeenCalled();
   });
 });
 
