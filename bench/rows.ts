@@ -191,14 +191,21 @@ export const benchRows: BenchRow[] = [
   },
   {
     runs: 7,
-    figures: [{ key: 'ms', label: 'sanitise and write a 100-row server list', unit: 'ms' }],
+    figures: [
+      { key: 'ms', label: 'sanitise and write a 100-row server list', unit: 'ms' },
+      { key: 'again', label: '  the same list again in the same page', unit: 'ms' },
+    ],
+    // The first list of a fresh page also pays for compiling the sanitiser;
+    // in the game, earlier replies have paid for it before a long list comes.
     async measure({ base, newPage }) {
       const page = await newPage();
       await page.goto(base + 'bench/page.html');
       await page.waitForFunction(() => (window as unknown as { DrevantaBench?: unknown }).DrevantaBench !== undefined);
-      const ms = await page.evaluate(() => (window as unknown as { DrevantaBench: { markupList(n: number): number } }).DrevantaBench.markupList(100));
+      const list = () => (window as unknown as { DrevantaBench: { markupList(n: number): number } }).DrevantaBench.markupList(100);
+      const ms = await page.evaluate(list);
+      const again = await page.evaluate(list);
       await page.close();
-      return { ms };
+      return { ms, again };
     },
   },
   {
