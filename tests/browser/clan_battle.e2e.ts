@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, bootToServerList, editLoginReply, formFields, quietHome, scriptReply, watchConsole, type LoginReply } from './support.ts';
+import { PHONE, bootToServerList, editLoginReply, formFields, quietHome, runChecksUntil, scriptReply, watchConsole, type LoginReply } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -94,8 +94,11 @@ test('clan battle: the list, the clock counting to the re-entry, an attack behin
   page.on('request', (r) => {
     if (/recharge_ready/.test(r.url())) offers.push(r.url());
   });
+  const refused = page.waitForResponse(/group_battle\/attack$/);
   await page.locator('#group_battle_field_attack_button .image_button').click();
+  await refused;
   await page.clock.runFor(2200);
+  await runChecksUntil(page, () => sprite.isHidden());
   await expect(sprite).toBeHidden();
   await expect(popup).toHaveCount(0);
   await expect(page.locator('#popup_window_bg_1')).toBeHidden();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, watchConsole } from './support.ts';
+import { PHONE, runChecksUntil, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -64,11 +64,12 @@ test('home extras: the waiting offer above the gift, its draw, GET_GIFT and a ba
   expect(hit).toBe('lucky_choice_hotspot');
 
   // The hotspot draws by level; the wheel turns, then the won unit's card shows.
-  const draw = page.waitForRequest(/items_oil\/runUnitRouletteOnceByLevel/);
+  const draw = page.waitForResponse(/items_oil\/runUnitRouletteOnceByLevel/);
   await hotspot.click();
   await draw;
   await expect(page.locator('#popup_window_ani_bg #roulette_ani')).toBeVisible();
   await page.clock.runFor(2200);
+  await runChecksUntil(page, () => page.locator('#popup_window_ani_bg').isHidden());
   await expect(page.locator('#popup_window_ani_bg')).toBeHidden();
   const card = page.locator('#popup_window_bg_4 #unit_detail_card');
   await expect(card).toBeVisible();
@@ -78,12 +79,13 @@ test('home extras: the waiting offer above the gift, its draw, GET_GIFT and a ba
   const followUp = page.locator('#popup_window_bg_4 .lucky_choice_hotspot');
   await expect(followUp).toHaveAttribute('data-action', 'runRouletteOnce(2)');
   await expect(page.locator('#popup_window_bg_4 .lucky_choice_note')).toContainText('One more soldier draw');
-  const soldier = page.waitForRequest(/items_oil\/runPeopleRouletteOnce$/);
+  const soldier = page.waitForResponse(/items_oil\/runPeopleRouletteOnce$/);
   await followUp.click();
   await soldier;
   await page.clock.runFor(2200);
   // The drawn soldier joins on the person card.
   const won = page.locator('#people_detail_page');
+  await runChecksUntil(page, () => won.isVisible());
   await expect(won).toBeVisible();
   await won.locator('[data-action$="people_detail_view_close()"]').first().click();
   await expect(won).toBeHidden();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PHONE, enterGame, formFields, quietHome, scriptReply, watchConsole } from './support.ts';
+import { PHONE, enterGame, formFields, quietHome, runChecksUntil, scriptReply, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -171,11 +171,14 @@ test('lucky draws: a silver draw through the reel and its repeat, a slow one, a 
 
   await page.locator('.draw_row[data-draw-type="3"] .draw_hotspot').click();
   await expect(box(page)).toContainText('Try a silver draw for 5 gold?');
+  const silver = page.waitForResponse(/items_oil\/runSilverRoulette$/);
   await button(box(page), 'YES').click();
   await expect(ani.locator('#roulette_ani')).toBeVisible();
   await page.clock.runFor(110 * 16);
   await expect(ani.locator('#roulette_ani')).toHaveAttribute('style', /0px -800px/);
+  await silver;
   await page.clock.runFor(400);
+  await runChecksUntil(page, () => ani.isHidden());
   await expect(ani).toBeHidden();
   await expect(box(page)).toContainText('You won 30,000 Silver!');
   await expect(page.locator('#label_Oil')).toHaveText('80');
@@ -193,24 +196,31 @@ test('lucky draws: a silver draw through the reel and its repeat, a slow one, a 
   await expect(ani).toBeVisible();
   await slow;
   await page.clock.runFor(1000);
+  await runChecksUntil(page, () => ani.isHidden());
   await expect(box(page)).toContainText('You won 100,000 Silver!');
   await button(box(page), 'CLOSE').click();
   await button(box(page), 'NO').click();
 
   // Units on their card; the free soldier draw they carry opens once the card is closed.
   await page.locator('.draw_row[data-draw-type="1"] .draw_hotspot').click();
+  const units = page.waitForResponse(/items_oil\/runUnitRoulette$/);
   await button(box(page), 'YES').click();
+  await units;
   await page.clock.runFor(2200);
   const card = page.locator('#popup_window_bg_4 #unit_detail_card');
+  await runChecksUntil(page, () => card.isVisible());
   await expect(card).toBeVisible();
   await expect(card.locator('.unit_card_count')).toHaveText('x2');
   await card.locator('.unit_card_close').first().click();
   await expect(page.locator('#popup_window_bg_4 .lucky_choice_hotspot')).toHaveAttribute('data-action', 'runRouletteOnce(2)');
 
   // The free soldier draw: the person joins on the person card.
+  const soldier = page.waitForResponse(/items_oil\/runPeopleRouletteOnce$/);
   await page.locator('#popup_window_bg_4 .lucky_choice_hotspot').click();
+  await soldier;
   await page.clock.runFor(2200);
   const person = page.locator('#people_detail_page');
+  await runChecksUntil(page, () => person.isVisible());
   await expect(person).toBeVisible();
   await person.locator('[data-action$="people_detail_view_close()"]').first().click();
   await expect(person).toBeHidden();

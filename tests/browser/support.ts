@@ -66,6 +66,16 @@ export async function tapHandlerText(page: Page, handler: string): Promise<void>
   }, handler);
 }
 
+/**
+ * Moves the page's clock on by a recheck interval until `settled` holds (a few
+ * times at most). A reply reaches the page in real time while its timed checks
+ * run on the test's clock: on a busy machine the reply can be read just after
+ * the check a clock step was meant for, and is then taken at the next one.
+ */
+export async function runChecksUntil(page: Page, settled: () => Promise<boolean>, stepMs = 1000, tries = 5): Promise<void> {
+  for (let i = 0; i < tries && !(await settled()); i++) await page.clock.runFor(stepMs);
+}
+
 /** The form fields of a request body, in order. */
 export function formFields(body: string | null): [string, string][] {
   return [...new URLSearchParams(body ?? '').entries()];
