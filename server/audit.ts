@@ -76,10 +76,9 @@ export function addConfirms(into: Record<string, string[]>, declared: Confirms):
 
 /** Pairs of action path and confirm paths from the routes and the modules' own tables. */
 export function confirmPairs(routes: Routes, declared: Confirms): Map<string, string[]> {
-  const pairs = new Map<string, string[]>();
   const merged: Record<string, string[]> = {};
   addConfirms(merged, declared);
-  for (const [action, steps] of Object.entries(merged)) pairs.set(action, steps);
+  const pairs = new Map(Object.entries(merged));
   for (const path of Object.keys(routes)) if (routes[path + '_ready'] && !pairs.has(path)) pairs.set(path, [path + '_ready']);
   return pairs;
 }

@@ -59,7 +59,6 @@ function hideGame(): void {
   for (const id of ['header', 'footer', 'game_page', 'game_view', 'loading_page']) hide(id);
 }
 
-/** 1 when packaged pictures exist for the window size, else 0. */
 /** Opens the list page (empty until the reply) and asks for the list. */
 export function request_server_select(): void {
   shell.base_url = shell.server_select_url;

@@ -8,7 +8,7 @@ import { setHtml } from '../core/dom.ts';
 import { viewGuid } from '../core/guide.ts';
 import { act, wholeId } from '../core/handler.ts';
 import { getGuideState, setGuideState, soundClick } from '../core/helpers.ts';
-import { isRec, str, type Rec, replyRecord } from '../core/json.ts';
+import { isRec, parseReply, str, type Rec, replyRecord } from '../core/json.ts';
 import { EMPTY_HTML, html, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { popupButton } from '../core/message_box.ts';
 import { langPicture } from '../core/page_setup.ts';
@@ -50,7 +50,7 @@ export function rewardMessage(r: Rec): SafeHtml {
  * (with the first level-up guide) and the all-clear item.
  */
 export function mission_take_it_result(reply: string): void {
-  const r = replyRecord(reply) ?? {};
+  const r = parseReply(reply);
   const id = wholeId(r.idMissionDic) ?? 0;
   missionMessage('complete_comp_title.png', rewardMessage(r), popupButton('OK', act('mission_take_it_result_ok', id)));
   if (str(r.result) !== 'ok') return;

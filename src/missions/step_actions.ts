@@ -10,7 +10,7 @@ import { registerActions } from '../core/actions.ts';
 import { viewGuid_close } from '../core/guide.ts';
 import { reflashHead } from '../core/header.ts';
 import { soundClick } from '../core/helpers.ts';
-import { num, present, replyRecord } from '../core/json.ts';
+import { num, parseReply, present } from '../core/json.ts';
 import { goMenu } from '../core/menu.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest } from '../core/request.ts';
@@ -33,7 +33,7 @@ export function tutorial_give_gold(): void {
 }
 
 export function tutorial_give_gold_result(reply: string): void {
-  const r = replyRecord(reply) ?? {};
+  const r = parseReply(reply);
   if (present(r.oil) && typeof r.oil !== 'object') {
     setStored('oil', r.oil);
     reflashHead();
@@ -47,7 +47,7 @@ export function check_next_tutorial(): void {
 }
 
 export function check_next_tutorial_result(reply: string): void {
-  const r = replyRecord(reply) ?? {};
+  const r = parseReply(reply);
   if (num(r.error) === 1) holders.g_idTutorialDic = num(r.idTutorialSeanceDic);
   run_tutorial();
 }

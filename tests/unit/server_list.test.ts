@@ -255,8 +255,10 @@ describe('entering a server', () => {
   });
 });
 
+/** The login requests sent so far. */
+const loginRequest = () => tp().http.sent.filter((r) => r.url.endsWith('login/gameLogin_1_0_6'));
+
 describe('a login that fails', () => {
-  const loginRequest = () => tp().http.sent.filter((r) => r.url.endsWith('login/gameLogin_1_0_6'));
 
   it.each([
     ['a failed request', () => loginRequest().at(-1)!.fail(500)],
@@ -296,7 +298,6 @@ describe('a login that fails', () => {
 });
 
 describe('a login while the game screens are still on their way', () => {
-  const loginRequest = () => tp().http.sent.filter((r) => r.url.endsWith('login/gameLogin_1_0_6'));
   const answerLogin = () => loginRequest().at(-1)!.reply(JSON.stringify({ idPlayerData: 5, code: 'C5', contryCode: 3, name: 'Ace' }));
 
   /** A fetch of the game's screens that the test settles. */
