@@ -198,7 +198,8 @@ export function trade_sort(): void {
   trade_search_close();
 }
 
-// A unit row's box gets its frame once the picture has loaded.
+// A unit row's box gets its frame once the picture has loaded: the picture's own box, not the
+// first element of its id, which the own units list may hold for the same stack.
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'load',

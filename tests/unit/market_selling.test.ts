@@ -146,6 +146,11 @@ describe('the unit sell detail', () => {
 });
 
 describe('the person sell detail', () => {
+  it('shows the free points in the points box soldier_points_box, people_skill at its right', () => {
+    openSellDetail(5, PERSON_SELL);
+    expect(q('#popup_window_bg #soldier_points_box')!.textContent).toBe('2');
+  });
+
   it('shows the English row labels, the stat colours, the bounds and the price 1000', () => {
     openSellDetail(5, PERSON_SELL);
     const rows = [...document.querySelectorAll('#popup_window_bg .trade_stat_row')];
