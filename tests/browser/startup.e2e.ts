@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PHONE, formFields, scriptReply, tapHandlerText, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
@@ -72,11 +72,16 @@ test('a sleeping server replaces the client with the server-message page', async
   await expect(box.locator('#popup_guide_content')).toHaveText('The servers are resting until noon.');
 });
 
-test('a failed server-list request shows the connection alert', async ({ page }) => {
+/** Opens the client with the server-list request failing, past the moment it goes out; gives the dialogs. */
+async function openToFailedServerList(page: Page): Promise<Locator> {
   await scriptReply(page, 'serverlist/getList', { status: 500, body: 'down' });
   await openFrozen(page);
   await page.clock.runFor(8000);
-  const dialog = page.locator('.native_dialog');
+  return page.locator('.native_dialog');
+}
+
+test('a failed server-list request shows the connection alert', async ({ page }) => {
+  const dialog = await openToFailedServerList(page);
   await expect(dialog.locator('.native_dialog_title')).toHaveText('DREVANTA');
   await expect(dialog.locator('.native_dialog_message')).toHaveText(
     "Unable to Connect\n\nDREVANTA couldn't connect to the internet. Please try again when you have a connection.",
@@ -130,10 +135,7 @@ test('the quit question is modal: the back key closes it as closed and never ask
 });
 
 test('the connection alert is modal too: the back key closes it and asks nothing on top of it', async ({ page }) => {
-  await scriptReply(page, 'serverlist/getList', { status: 500, body: 'down' });
-  await openFrozen(page);
-  await page.clock.runFor(8000);
-  const dialog = page.locator('.native_dialog');
+  const dialog = await openToFailedServerList(page);
   await expect(dialog.locator('.native_dialog_message')).toContainText('Unable to Connect');
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
