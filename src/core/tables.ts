@@ -17,8 +17,8 @@ export const loginTables = {
   g_benner_data: [] as unknown,
   /** Header text banner: {string, viewTime}; the news poll replaces it. */
   g_string_benner_data: [] as unknown,
-  /** Banners at the top of the item shop: {image_url}. */
-  g_shop_benner_data: [] as unknown,
+  /** Banners at the top of the item shop: {image_url}; false when the login sent no list. */
+  g_shop_benner_data: false as unknown,
   /** Today's attendance gift, or false when none is due. */
   g_daily_gift_data: false as unknown,
   /** The daily-money text of the gift popup. */

@@ -88,7 +88,8 @@ export function keepLoginTables(r: Rec): void {
   loginTables.g_content_data = { ...rec(r.contentData) };
   loginTables.g_benner_data = Array.isArray(r.benner) || isRec(r.benner) ? r.benner : [];
   loginTables.g_string_benner_data = Array.isArray(r.string_benner) || isRec(r.string_benner) ? r.string_benner : [];
-  loginTables.g_shop_benner_data = Array.isArray(r.shop_benner) || isRec(r.shop_benner) ? r.shop_benner : [];
+  // The shop's banners count only as a list, even an empty one; false, 0 or no field means none.
+  loginTables.g_shop_benner_data = Array.isArray(r.shop_benner) || isRec(r.shop_benner) ? r.shop_benner : false;
   loginTables.g_daily_gift_data = isRec(r.daily_gift_data) ? r.daily_gift_data : false;
   loginTables.g_daily_money_msg = str(r.day_money_msg);
   loginTables.g_routtlt_data = isRec(r.roulette_data) ? r.roulette_data : undefined;

@@ -55,11 +55,19 @@ function drawSortButton(): void {
   setHtml('trade_sort', smallButton(btnText(SORT_CAPTIONS[marketState.g_trade_sort_type - 1] ?? 'NAME'), act('trade_sort')));
 }
 
-/** Asks for a list page; `then` runs once its reply has been handled, drawn or dropped. */
-function sendList(tag: ListTag, then?: () => void): void {
+/**
+ * What goes around a list reply: it is called as the reply arrives, before the
+ * reply is handled, and what it gives back runs once the reply has been
+ * handled, drawn or dropped. A failed request reaches neither.
+ */
+type AroundList = () => (() => void) | undefined;
+
+/** Asks for a list page. */
+function sendList(tag: ListTag, around?: AroundList): void {
   marketRequest('listMarket', { type: tag.type, kindCode: tag.kind, sortType: tag.sort, searchName: tag.search, page: tag.page }, (reply) => {
+    const after = around?.();
     trade_list_result(reply, tag);
-    then?.();
+    after?.();
   });
 }
 
@@ -83,7 +91,7 @@ export function trade_list(type: unknown, kindCode: unknown, page: unknown, soun
   switchList(t, k, p);
 }
 
-function switchList(t: number, k: number, p: number, then?: () => void): void {
+function switchList(t: number, k: number, p: number, around?: AroundList): void {
   tabPicture(marketState.g_trade_select, false);
   emptyEl('trade_search');
   emptyEl('trade_sort');
@@ -96,17 +104,16 @@ function switchList(t: number, k: number, p: number, then?: () => void): void {
   marketState.g_trade_select = t;
   if (k > 0) marketState.g_unit_kindCode = k;
   marketState.g_trade_searchName = '';
-  sendList({ type: t, kind: marketState.g_unit_kindCode, sort: t === 1 ? marketState.g_trade_sort_type : 1, search: '', page: p }, then);
+  sendList({ type: t, kind: marketState.g_unit_kindCode, sort: t === 1 ? marketState.g_trade_sort_type : 1, search: '', page: p }, around);
 }
 
 /**
  * Page 1 of the tab in force again, of the kind in force or of `kind` (after
- * a trade); `then` runs once its reply has been handled.
+ * a trade); `around` goes around its reply.
  */
-export function reloadFirstPage(kind = marketState.g_unit_kindCode, then?: () => void): void {
+export function reloadFirstPage(kind = marketState.g_unit_kindCode, around?: AroundList): void {
   const t = marketState.g_trade_select;
-  if (t >= 1 && t <= 3) switchList(t, kind, 1, then);
-  else then?.();
+  if (t >= 1 && t <= 3) switchList(t, kind, 1, around);
 }
 
 /** What the more row asks for: the next page with the reply's echoed tab, kind and search text. */
@@ -198,7 +205,8 @@ export function trade_sort(): void {
   trade_search_close();
 }
 
-// A unit row's box gets its frame once the picture has loaded.
+// A unit row's box gets its frame once the picture has loaded: the picture's own box, not the
+// first element of its id, which the own units list may hold for the same stack.
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'load',

@@ -145,7 +145,7 @@ export function personLeft(record: Rec): SafeHtml {
   return html`<div class="trade_person_left">${portrait('152x210', record.filename, 'trade_person_portrait')}
 <div class="trade_person_grade"><img src="images/lv_text.png" width="31" height="21" alt=""><span class="trade_person_org">${asSent(record.orgLevel)}</span><img src="${personStarPicture(record.level)}" width="83" height="34" alt=""></div>
 <div class="trade_person_name">${asSent(record.fullName)}</div>
-<div class="trade_points_box"><span class="trade_points">${asSent(record.people_skill)}</span></div></div>`;
+<div id="soldier_points_box" class="trade_points_box"><span class="trade_points">${asSent(record.people_skill)}</span></div></div>`;
 }
 
 // ---------------------------------------------------------------- unit details

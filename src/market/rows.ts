@@ -23,11 +23,11 @@ function priceBox(strings: Rec, tab: number, price: unknown, second: unknown): S
   return html`<table class="trade_price_box" cellpadding="0" cellspacing="0"><tr><td class="trade_info_label">${label(strings, tab === 2 ? 'S0800018' : 'S0000010')}</td><td class="trade_info_value">${asSent(price)}</td></tr><tr><td class="trade_info_label">${label(strings, 'S0000035')}</td><td class="trade_info_value">${asSent(second)}</td></tr></table>`;
 }
 
-/** A unit row (320x110): the picture, the name, the stars with the count, the prices, and on ADMIN the state. */
+/** A unit row (320x110): the picture in its box `my_unit_image_<idData>`, the name, the stars with the count, the prices, and on ADMIN the state. */
 export function marketData(row: Rec, strings: Rec, tab: number): SafeHtml {
   const id = wholeId(row.idData);
   const pic = remotePicture(row.image);
-  return html`<div class="trade_row trade_unit_row"><div class="trade_unit_box">${pic ? html`<img class="trade_unit_row_picture" src="${pic}" width="130" height="110" alt="">` : ''}</div>
+  return html`<div class="trade_row trade_unit_row"><div${id === undefined ? '' : html` id="my_unit_image_${id}"`} class="trade_unit_box">${pic ? html`<img class="trade_unit_row_picture" src="${pic}" width="130" height="110" alt="">` : ''}</div>
 <div class="trade_row_info"><div class="trade_name">${asSent(row.name)}</div>
 <div class="trade_stars"><img src="${starPicture(row.level)}" width="74" height="15" alt=""> <span${id === undefined ? '' : html` id="unit_count_${id}"`} class="trade_count">x${asSent(row.count)}</span></div>
 ${priceBox(strings, tab, row.price, row.possibleLevel)}

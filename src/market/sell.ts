@@ -4,7 +4,7 @@
  * bounds; the client only keeps the price fields to digits.
  */
 import { registerActions } from '../core/actions.ts';
-import { el, fieldValue, setText } from '../core/dom.ts';
+import { el, fieldValue, isShown, setText } from '../core/dom.ts';
 import { getGuideState, setGuideState, soundClick } from '../core/helpers.ts';
 import { act, wholeId } from '../core/handler.ts';
 import { reflashHead } from '../core/header.ts';
@@ -99,11 +99,27 @@ export function sell_market_people(idPeopleData: number, key: string | null = op
   marketRequest('sell_market_people', { idPeopleData, pay: fieldValue('trade_people_price') }, (reply) => sell_market_people_result(reply, key));
 }
 
-/** The mission-ready guide, above everything, at every sale that completes a mission condition. */
-function missionReadyGuide(): void {
-  if (getGuideState('take_guide') !== 0) return;
+/** The mission-ready guide, above everything, at every sale that completes a mission condition; gives whether it opened. */
+function missionReadyGuide(): boolean {
+  if (getGuideState('take_guide') !== 0) return false;
   setGuideState('take_guide');
   viewGuideTake();
+  return true;
+}
+
+/** The guide layer that the mission-ready guide shows on. */
+const GUIDE_LAYER = 'popup_window_guide_bg';
+
+/**
+ * The reloaded list's tutorial hook closes the overlay: a guide still open
+ * when the list arrives opens again once the list is handled; one the player
+ * has closed by then stays closed.
+ */
+function keepGuideOpen(): (() => void) | undefined {
+  if (!isShown(GUIDE_LAYER)) return undefined;
+  return () => {
+    if (!isShown(GUIDE_LAYER)) viewGuideTake();
+  };
 }
 
 /** A price refused against a limit. */
@@ -146,10 +162,9 @@ export function sell_market_people_result(data: string, key: string | null = ope
   closeDetailOf(key, true);
   if (error === 0) {
     storeSilver(r);
-    const guide = num(r.mission) === 1 ? missionReadyGuide : undefined;
-    // The guide waits for the reloaded list, whose tutorial hook would close it.
-    if (onMarket()) reloadFirstPage(PEOPLE_KIND, guide);
-    else guide?.();
+    // The guide belongs to the sale's reply: it opens now, whatever becomes of the reload.
+    const guide = num(r.mission) === 1 && missionReadyGuide();
+    if (onMarket()) reloadFirstPage(PEOPLE_KIND, guide ? keepGuideOpen : undefined);
   }
   messagePopup(saleMessage(r, error));
 }

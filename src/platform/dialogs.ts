@@ -1,7 +1,9 @@
 /**
  * Native alert and confirm dialogs, drawn in the page above every layer (the
  * browser's own dialogs cannot name their buttons). Built with DOM calls and
- * text only: messages never become markup.
+ * text only: messages never become markup. Like a phone's native dialog they
+ * are modal: while one is open the back key closes it, as closed (index 0),
+ * and reaches nothing else.
  */
 import type { Dialogs } from './types.ts';
 
@@ -17,8 +19,18 @@ function root(): HTMLElement {
   return r;
 }
 
+/** How each open dialog is closed without a button, topmost last. */
+const closers: (() => void)[] = [];
+
 function open(message: string, title: string, buttons: string[], done: (index: number) => void): void {
   const backdrop = document.createElement('div');
+  const close = (index: number) => {
+    const at = closers.indexOf(dismiss);
+    if (at >= 0) closers.splice(at, 1);
+    backdrop.remove();
+    done(index);
+  };
+  const dismiss = () => close(0);
   backdrop.className = 'native_dialog';
   backdrop.setAttribute('role', 'dialog');
   backdrop.setAttribute('aria-modal', 'true');
@@ -38,15 +50,23 @@ function open(message: string, title: string, buttons: string[], done: (index: n
     b.textContent = caption;
     b.addEventListener('click', (ev) => {
       ev.stopPropagation();
-      backdrop.remove();
-      done(i + 1);
+      close(i + 1);
     });
     row.appendChild(b);
   });
   box.append(h, body, row);
   backdrop.appendChild(box);
   root().appendChild(backdrop);
-  (row.lastElementChild as HTMLElement | null)?.focus();
+  closers.push(dismiss);
+  // The first button is the one that stays (No), so a stray Enter never leaves.
+  (row.firstElementChild as HTMLElement | null)?.focus();
+}
+
+/** The back key while a dialog is open: the topmost closes as closed. Gives whether one was open. */
+export function closeTopDialog(): boolean {
+  const dismiss = closers[closers.length - 1];
+  dismiss?.();
+  return dismiss !== undefined;
 }
 
 export const pageDialogs: Dialogs = {

@@ -4,6 +4,7 @@
  * texts reach. In a browser, page visibility stands for pause and resume and
  * Escape or the browser's Back for the back key.
  */
+import { closeTopDialog } from './dialogs.ts';
 import type { ShellCalls } from './types.ts';
 
 const noop = () => {};
@@ -23,6 +24,11 @@ export function setShellCalls(calls: Partial<ShellCalls>): void {
 
 let installed = false;
 
+/** The back key reaches the client only while no dialog of the page is open; an open one takes it. */
+function pageBackKey(): void {
+  if (!closeTopDialog()) shellCalls.backKey();
+}
+
 export function installBrowserShell(win: Window = window): void {
   if (installed) return;
   installed = true;
@@ -34,13 +40,13 @@ export function installBrowserShell(win: Window = window): void {
   win.addEventListener('keydown', (ev) => {
     if (ev.key === 'Escape') {
       ev.preventDefault();
-      shellCalls.backKey();
+      pageBackKey();
     }
   });
   // Keep one history entry of our own so the browser's Back reaches us.
   win.history.pushState({ drevanta: true }, '');
   win.addEventListener('popstate', () => {
     win.history.pushState({ drevanta: true }, '');
-    shellCalls.backKey();
+    pageBackKey();
   });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, bootToServerList, editLoginReply, enterGame, formFields, freshKnownPlayer, quietHome, scriptReply, watchConsole } from './support.ts';
+import { PHONE, bootToServerList, editLoginReply, enterGame, formFields, freshKnownPlayer, quietHome, scriptReply, tapHandlerText, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -403,5 +403,46 @@ test('an instant draw from a server text: the confirm, YES, a reply at 300 ms, a
   await expect(card(page)).toBeVisible();
   await expect(card(page).locator('.people_detail_top img')).toHaveAttribute('src', /congratul_1\.png$/);
   await expect(page.locator('#label_Silver')).toHaveText('1,255,300');
+  expect(con.errors).toEqual([]);
+});
+
+/** A panel's guide window is the unframed 320x480 layer, dimmed all over by its backdrop and lying over the panel. */
+async function expectDimmedGuide(page: Page, id: string): Promise<void> {
+  const guide = page.locator(`#${id}`);
+  await expect(guide).toBeVisible();
+  const dim = guide.locator('#blank_popup_1');
+  const [layer, backdrop, body] = [await guide.boundingBox(), await dim.boundingBox(), await guide.locator('xpath=..').boundingBox()];
+  expect([layer?.width, layer?.height]).toEqual([320, 480]);
+  expect(backdrop).toEqual(layer);
+  expect(layer?.x).toBe(body?.x);
+  await expect(dim).toHaveCSS('background-color', 'rgb(17, 17, 17)');
+  await expect(dim).toHaveCSS('opacity', '0.5');
+  // The corners of the layer are the guide's own, not the panel's under it.
+  const corners = [[1, 1], [318, 478], [1, 478], [318, 1]].map(([x, y]) => [layer!.x + x, layer!.y + y]);
+  const hits = await page.evaluate(([sel, pts]) => (pts as number[][]).map(([x, y]) => !!document.elementFromPoint(x, y)?.closest(sel as string)), [`#${id}`, corners] as const);
+  expect(hits).toEqual([true, true, true, true]);
+}
+
+test('the build-up help bubble and the deployment guide dim the whole 320x480 layer over their panel', async ({ page }) => {
+  const con = watchConsole(page);
+  await enterGame(page);
+  await openSoldierPage(page);
+
+  await page.locator('#people_soldier_buildup_button .image_button').click();
+  const buildUp = page.locator('#people_build_up_page');
+  await expect(buildUp).toBeVisible();
+  await buildUp.locator('[data-action="viewPeopleUpgradeGuild()"]').click();
+  await expectDimmedGuide(page, 'people_build_up_guid');
+  await page.locator('#people_build_up_guid [data-action="viewPeopleUpgradeGuild_close()"]').first().click();
+  await expect(page.locator('#people_build_up_guid')).toBeHidden();
+  await buildUp.locator('.people_title_close_left').click();
+  await expect(buildUp).toBeHidden();
+
+  await page.locator('#people_soldier_deploy_button .image_button').click();
+  await expect(page.locator('#people_deploy_main_page')).toBeVisible();
+  await tapHandlerText(page, "viewPeopleDeployGuild('Put a soldier in a free slot.')");
+  await expectDimmedGuide(page, 'people_deploy_guid');
+  await page.locator('#people_deploy_guid [data-action="viewPeopleDeployGuild_close()"]').click();
+  await expect(page.locator('#people_deploy_guid')).toBeHidden();
   expect(con.errors).toEqual([]);
 });

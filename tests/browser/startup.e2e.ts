@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { PHONE, formFields, scriptReply, watchConsole } from './support.ts';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PHONE, formFields, scriptReply, tapHandlerText, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -72,11 +72,16 @@ test('a sleeping server replaces the client with the server-message page', async
   await expect(box.locator('#popup_guide_content')).toHaveText('The servers are resting until noon.');
 });
 
-test('a failed server-list request shows the connection alert', async ({ page }) => {
+/** Opens the client with the server-list request failing, past the moment it goes out; gives the dialogs. */
+async function openToFailedServerList(page: Page): Promise<Locator> {
   await scriptReply(page, 'serverlist/getList', { status: 500, body: 'down' });
   await openFrozen(page);
   await page.clock.runFor(8000);
-  const dialog = page.locator('.native_dialog');
+  return page.locator('.native_dialog');
+}
+
+test('a failed server-list request shows the connection alert', async ({ page }) => {
+  const dialog = await openToFailedServerList(page);
   await expect(dialog.locator('.native_dialog_title')).toHaveText('DREVANTA');
   await expect(dialog.locator('.native_dialog_message')).toHaveText(
     "Unable to Connect\n\nDREVANTA couldn't connect to the internet. Please try again when you have a connection.",
@@ -96,6 +101,46 @@ test('the back key asks before leaving', async ({ page }) => {
   await dialog.locator('button', { hasText: 'No' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('#loading_page img')).toBeVisible();
+});
+
+test('the quit question is modal: the back key closes it as closed and never asks on top of it; the button that stays has the focus', async ({ page }) => {
+  await openFrozen(page);
+  await expect(page.locator('#loading_page img')).toBeVisible();
+  // Whatever overlay is open, the back key asks.
+  await tapHandlerText(page, 'popupWindowOpen_1()');
+  const layer = page.locator('#popup_window_bg_1');
+  await expect(layer).toBeVisible();
+  const dialog = page.locator('.native_dialog');
+  await page.keyboard.press('Escape');
+  await expect(dialog.locator('.native_dialog_message')).toHaveText('Are you sure you want to quit?');
+  await expect(dialog.locator('button', { hasText: 'No' })).toBeFocused();
+
+  // Escape and the browser's Back each close it, and nothing else.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await page.evaluate(() => history.back());
+  await expect(dialog).toHaveCount(1);
+  await page.evaluate(() => history.back());
+  await expect(dialog).toHaveCount(0);
+  await expect(layer).toBeVisible();
+
+  // Three presses: asked, closed, asked: one question, and Enter on its focus stays.
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(1);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#loading_page img')).toBeVisible();
+  expect(page.url()).not.toBe('about:blank');
+});
+
+test('the connection alert is modal too: the back key closes it and asks nothing on top of it', async ({ page }) => {
+  const dialog = await openToFailedServerList(page);
+  await expect(dialog.locator('.native_dialog_message')).toContainText('Unable to Connect');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(dialog.locator('.native_dialog_message')).toHaveText('Are you sure you want to quit?');
 });
 
 test('the publisher logo shows from the page itself before any script, then gives way to the start-up logo', async ({ page }) => {

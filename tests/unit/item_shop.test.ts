@@ -5,6 +5,7 @@ import { goMenu } from '../../src/core/menu.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { getStored, setStored } from '../../src/core/store.ts';
 import { loginTables } from '../../src/core/tables.ts';
+import { keepLoginTables } from '../../src/entry/login.ts';
 import { goIiemShopWithKind, shopList, time_item_process, view_itemShop } from '../../src/shop/item_shop.ts';
 import { buy_item, buy_item_result, RESET_VALUES } from '../../src/shop/purchase.ts';
 import { shopState } from '../../src/shop/state.ts';
@@ -61,6 +62,21 @@ describe('the list: sections, separators and scroll offsets', () => {
     goMenu(6);
     answer('items_oil/itemList_1_1_8', { data: [] });
     expect(document.querySelectorAll('#item_shop_benner .item_banner')).toHaveLength(2);
+  });
+
+  it.each([
+    ['false', false, 0],
+    ['0', 0, 0],
+    ['no such field', undefined, 0],
+    ['an empty list', [], 1],
+    ['a list of one', [{ image_url: 'https://img.test/a.png' }], 1],
+  ])('a login whose shop banners are %s: the line and its 4 only for a list', (_name, shop_benner, lines) => {
+    keepLoginTables(shop_benner === undefined ? {} : { shop_benner });
+    const banners = Array.isArray(shop_benner) ? shop_benner.length : 0;
+    goIiemShopWithKind(6);
+    answer('items_oil/itemList_1_1_8', { data: [] });
+    expect(document.querySelectorAll('#item_shop_benner img[src="images/item/banner_line.png"]')).toHaveLength(lines);
+    expect(window.scrollY).toBe(38 + banners * 79 + lines * 4);
   });
 
   it('draws the sections in server order with their titles, the gold box and the offer wall', () => {

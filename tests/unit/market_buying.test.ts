@@ -181,6 +181,7 @@ describe('the person buy detail', () => {
     expect(pop.querySelector('.trade_person_name')!.textContent).toBe('Lt. Brandt <i>of</i> 3rd');
     expect(pop.querySelector('img[src="images/unit_4_star.png"]')).not.toBeNull();
     expect(pop.querySelector('.trade_points')!.textContent).toBe('6');
+    expect(pop.querySelector('#soldier_points_box')!.textContent).toBe('6');
     const rows = [...pop.querySelectorAll('.trade_stat_row')];
     expect(rows).toHaveLength(8);
     expect(rows[0].querySelector('img')!.getAttribute('src')).toBe('images/main/en/gun_atk_text.png');

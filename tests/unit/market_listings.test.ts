@@ -29,6 +29,11 @@ function openListing(kind: number, reply: unknown): void {
 const buttons = () => actionsIn('#popup_window_bg .trade_detail_buttons').map((a) => a.replace(/\('\w+'\)/, '(key)'));
 
 describe('the listing details', () => {
+  it('the person listing shares the points box soldier_points_box, people_skill at its right', () => {
+    openListing(5, PERSON_LISTING);
+    expect(q('#popup_window_bg #soldier_points_box')!.textContent).toBe('10');
+  });
+
   it.each([
     [0, false],
     ['0', false],

@@ -95,6 +95,14 @@ describe('the list reply', () => {
     expect(actionsIn('#trade_content')).toEqual(['market_detail(1)']);
   });
 
+  it('a unit row draws its picture in the box my_unit_image_<idData>, which myUnitImageLoadOK gives the unit-box frame', () => {
+    answer('listMarket', listReply([unitRow(31)]));
+    const box = q('#trade_content #my_unit_image_31')!;
+    expect(box.querySelector('img')!.getAttribute('src')).toBe('http://img.test/unit/u31.png');
+    runHandler('myUnitImageLoadOK(31)');
+    expect(box.style.backgroundImage).toContain('images/unit_unitbox.png');
+  });
+
   it.each([
     [1, false],
     [109, true],

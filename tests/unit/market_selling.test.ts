@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShown } from '../../src/core/dom.ts';
 import { holders } from '../../src/core/state.ts';
 import { getStored } from '../../src/core/store.ts';
@@ -146,6 +146,11 @@ describe('the unit sell detail', () => {
 });
 
 describe('the person sell detail', () => {
+  it('shows the free points in the points box soldier_points_box, people_skill at its right', () => {
+    openSellDetail(5, PERSON_SELL);
+    expect(q('#popup_window_bg #soldier_points_box')!.textContent).toBe('2');
+  });
+
   it('shows the English row labels, the stat colours, the bounds and the price 1000', () => {
     openSellDetail(5, PERSON_SELL);
     const rows = [...document.querySelectorAll('#popup_window_bg .trade_stat_row')];
@@ -189,6 +194,32 @@ describe('the person sell detail', () => {
       expect(isShown('game_page')).toBe(true);
     }
     expect(getStored('take_guide')).toBe('1');
+  });
+
+  const guideShown = () => isShown('popup_window_guide_bg') && q('#popup_window_guide_bg')!.textContent!.includes('Your soldiers are ready for a mission!');
+
+  it.each([
+    ['answered with status 500', () => sent('listMarket').fail(500), true],
+    ['never answered', () => vi.advanceTimersByTime(30000), true],
+    ['answered, its tutorial hook closing the overlay', () => answer('listMarket', listReply([], { type: 2, kindCode: 5, tutorialData: 0 })), false],
+  ])('the mission-ready guide comes with the sale reply, whatever the reload: %s', (_name, reload, alert) => {
+    openSellDetail(5, PERSON_SELL);
+    tap(SELL);
+    answer('sell_market_people', { error: 0, msg: 'Listed', silver: 49000, mission: 1 });
+    expect(guideShown()).toBe(true);
+    reload();
+    expect(guideShown()).toBe(true);
+    expect(tp().dialogs.shown.some((d) => d.message.includes('Unable to Connect'))).toBe(alert);
+    expect(q('#popup_window_bg')!.textContent).toContain('Listed');
+  });
+
+  it('a guide the player closed before the reloaded list arrives stays closed', () => {
+    openSellDetail(5, PERSON_SELL);
+    tap(SELL);
+    answer('sell_market_people', { error: 0, msg: 'Listed', silver: 49000, mission: 1 });
+    tap('#popup_window_guide_bg [data-action="viewGuid_close()"]');
+    answer('listMarket', listReply([], { type: 2, kindCode: 5, tutorialData: 0 }));
+    expect(isShown('popup_window_guide_bg')).toBe(false);
   });
 
   it('a refused sale shows the message with its limit row, and no guide', () => {
