@@ -23,8 +23,16 @@ export interface PictureName {
   blank: boolean;
   /** A strip meant to be tiled: a label would repeat along it. */
   tiled: boolean;
-  /** A background that a button's caption stands on, which names it. */
+  /**
+   * A button's picture (of the button folder, or named a button): one wider
+   * than high is the background of its caption, which names it; a square one,
+   * such as a close button, is a picture of its own.
+   */
   captioned: boolean;
+  /** A piece of a frame or a background (its name says so), which other things stand on. */
+  backdrop: boolean;
+  /** A word of a state alone ("setting_on"): set over the picture it names the state of, which shows through. */
+  overlay: boolean;
 }
 
 /** Folders above the picture's own: the roots of the packaged and the remote pictures. */
@@ -36,6 +44,10 @@ const SIZE_OR_VERSION = /^(\d+x\d+(_\d+)?|\d+(_\d+)+)$/;
 
 const LIT = new Set(['on', 'enable']);
 const DIM = new Set(['off', 'disable']);
+/** Words that name a button (a toggle bears the word of its state, as a button its caption). */
+const BUTTON = new Set(['button', 'butt', 'bt', 'btn', 'toggle']);
+/** Words that name a piece of a frame or a background. */
+const BACKDROP = new Set(['bg', 'back', 'box', 'top', 'bottom', 'middle', 'title', 'titlebar', 'body', 'line', 'frame', 'base', 'bar']);
 /** Words that say what kind of piece a picture is, not what it shows. */
 const GENERIC = new Set([
   'menu', 'icon', 'button', 'butt', 'bt', 'btn', 'bg', 'img', 'image', 'images', 'pop', 'popup', 'title', 'titlebar',
@@ -82,16 +94,19 @@ export function readPictureName(path: string): PictureName {
   }
   const lastFolder = folder.split('/').pop() ?? '';
   const telling = words.filter((w, i) => !GENERIC.has(w) && !/^\d+pix$/.test(w) && w !== lastFolder && words.indexOf(w) === i);
-  // A name of kind words only still tells its folder.
-  const fallback = words.filter((w) => !GENERIC.has(w) && !/pix$/.test(w)).slice(-1);
+  // A name that tells no more than its state ("setting_on") is that word, set over a toggle; one of kind words only shows its folder.
+  const overlay = !telling.length && !number && look !== 'plain';
+  const fallback = overlay ? [look] : words.filter((w) => !GENERIC.has(w) && !/pix$/.test(w)).slice(-1);
   return {
+    overlay,
     words: telling.length || number ? telling : fallback.length ? fallback : [lastFolder].filter(Boolean),
     number,
     look,
     folder,
     blank: words.includes('blank'),
     tiled: words.some((w) => /^\d*pix$|^ipx$/.test(w)),
-    captioned: parts.some((d) => d.toLowerCase() === 'button'),
+    captioned: parts.some((d) => d.toLowerCase() === 'button') || words.some((w) => BUTTON.has(w)),
+    backdrop: words.some((w) => BACKDROP.has(w)),
   };
 }
 

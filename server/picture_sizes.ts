@@ -17,6 +17,9 @@ export const DEFAULT_SIZE: Size = { width: 128, height: 64 };
 /** The footer's six tabs. */
 const FOOTER_TABS = ['home', 'mission', 'battle', 'units', 'soldier', 'itemshop'].map((t) => `${t}_icon:52x46`).join(' ');
 
+/** The home page's picture buttons. */
+const HOME_BUTTONS = ['building', 'alliance', 'bank', 'hospital', 'myinfo', 'ranking', 'mail', 'setting', 'help'].map((b) => `home_${b}:60x60`).join(' ');
+
 /** "name:WIDTHxHEIGHT", one a word. */
 const TABLE = `
   00_Soldier_bg_00_top_00:314x41 00_Soldier_bg_01:314x357 00_Soldier_bg_02_line_00:314x2 00_Soldier_bg_03:314x36
@@ -76,7 +79,17 @@ const TABLE = `
   user_board_comment:99x30 user_info_flag_base:51x50 user_info_my_soldier_deploy:73x34 user_name_text:44x15
   watch_list_box:308x71 weapon_change_pop:294x217 wide_2pixel:308x2 wide_2pixel_2:296x2 withdrraw_button:65x40
   yellow_close:99x30
-  mission_kind_pic:316x93 ${FOOTER_TABS}
+  server_change_pop_bg_understruction_01:318x10 server_change_pop_bg_understruction_02:318x1
+  server_change_pop_bg_understruction_03:318x30 server_change_pop_bg_understruction_01_b:318x10
+  server_change_pop_bg_understruction_02_b:318x1 server_change_pop_bg_understruction_03_b:318x30
+  server_change_pop_title_00b:318x46 server_change_pop_bg_02_b:318x117 server_change_notice_top:318x3
+  server_change_notice_1pix:318x1 server_change_notice_bottom:318x5 server_change_notice_top_b:318x3
+  server_change_notice_1pix_b:318x1 server_change_notice_bottom_b:318x5
+  setting_toggle:62x31 setting_on:62x31 setting_off:62x31 main_top:320x111 main_illust:320x390 news_box_top:308x25 news_box_bottom:308x11
+  luckey_choice_units:320x407 luckey_choice_soldiers:320x407 luckey_choice_soldier2:320x407
+  luckey_choice_silver:320x337 luckey_choice_silver2:320x337
+  banner_help:320x79 banner_site:320x79 banner_script:320x79 banner_trade:320x79 itemshop_icon_2:52x46
+  mission_kind_pic:316x93 ${FOOTER_TABS} ${HOME_BUTTONS}
 `;
 
 const SIZES = new Map<string, Size>(

@@ -111,10 +111,17 @@ const SMALLEST = 6;
 const LARGEST_TYPE = 20;
 /** Room kept free round the label (px). */
 const MARGIN = 3;
-/** A picture taller than this is a background: its label stands in a band at its top, clear of what lies over it. */
-const BAND_ABOVE = 120;
-const BAND = 40;
+/**
+ * A backdrop (a named background piece, or a large picture) has text and
+ * pictures laid over it: its label is a small tag in its top left corner,
+ * clear of most of what stands on it.
+ */
+const LARGE = { width: 200, height: 100 };
+const TALL = 120;
+const TAG = { height: 18, type: 12, opacity: 0.75 };
 const MEASURE_AT = 100;
+/** A button of its name at least this much wider than high bears a caption. */
+const CAPTIONED_SHAPE = 1.8;
 
 interface Fitted {
   lines: string[];
@@ -153,8 +160,8 @@ function layouts(text: string): string[][] {
 }
 
 /** The type size at which the lines fill the box, at most the largest. */
-function sizeFor(lines: string[], box: Size, measure: TextMeasure): number | undefined {
-  let size = Math.min(LARGEST_TYPE, (box.height - 2 * MARGIN) / (lines.length * 1.15));
+function sizeFor(lines: string[], box: Size, measure: TextMeasure, largest: number): number | undefined {
+  let size = Math.min(largest, (box.height - 2 * MARGIN) / (lines.length * 1.15));
   for (const line of lines) {
     const w = measure.width(line);
     if (w === undefined) return undefined;
@@ -164,11 +171,11 @@ function sizeFor(lines: string[], box: Size, measure: TextMeasure): number | und
 }
 
 /** The fullest label that can be read in the box; else the largest that can be set at all; else none. */
-export function fitLabel(candidates: string[], box: Size, measure: TextMeasure): Fitted | undefined {
+export function fitLabel(candidates: string[], box: Size, measure: TextMeasure, largest = LARGEST_TYPE): Fitted | undefined {
   let best: Fitted | undefined;
   for (const text of candidates) {
     for (const lines of layouts(text)) {
-      const size = sizeFor(lines, box, measure);
+      const size = sizeFor(lines, box, measure, largest);
       if (size === undefined) return undefined;
       if (size >= LEGIBLE) return { lines, size: Math.floor(size * 10) / 10 };
       if (!best || size > best.size) best = { lines, size };
@@ -200,15 +207,17 @@ export function pictureSvg(name: PictureName, size: Size, measure: TextMeasure):
   if (name.blank) return `${open}</svg>`;
   const p = paletteOf(name.look, folderHue(name.folder));
   const edge = Math.min(w, h) >= 8 ? `<rect x="0.5" y="0.5" width="${w - 1}" height="${h - 1}" fill="none" stroke="${p.edge}" stroke-width="1"${p.dash}/>` : '';
-  const frame = `<rect width="${w}" height="${h}" fill="${p.fill}"/>${edge}`;
-  if (name.tiled || name.captioned) return `${open}${frame}</svg>`;
-  const box = h > BAND_ABOVE ? { width: w, height: BAND } : size;
-  const fitted = fitLabel(labelCandidates(name), box, measure);
+  const frame = name.overlay ? '' : `<rect width="${w}" height="${h}" fill="${p.fill}"/>${edge}`;
+  if (name.tiled || (name.captioned && w >= CAPTIONED_SHAPE * h)) return `${open}${frame}</svg>`;
+  const tag = name.backdrop || (w > LARGE.width && h > LARGE.height) || h > TALL;
+  const box = tag ? { width: w, height: Math.min(h, TAG.height) } : size;
+  const fitted = fitLabel(labelCandidates(name), box, measure, tag ? TAG.type : LARGEST_TYPE);
   if (!fitted) return `${open}${frame}</svg>`;
   const lineHeight = fitted.size * 1.15;
   const top = (box.height - lineHeight * fitted.lines.length) / 2;
+  const place = tag ? `x="${MARGIN + 1}" text-anchor="start" fill-opacity="${TAG.opacity}"` : `x="${w / 2}" text-anchor="middle"`;
   const text = fitted.lines
-    .map((line, i) => `<text x="${w / 2}" y="${(top + lineHeight * i + fitted.size * 0.92).toFixed(1)}" font-size="${fitted.size}" font-weight="bold" text-anchor="middle" fill="${p.text}">${escapeXml(line)}</text>`)
+    .map((line, i) => `<text ${place} y="${(top + lineHeight * i + fitted.size * 0.92).toFixed(1)}" font-size="${fitted.size}" font-weight="bold" fill="${p.text}">${escapeXml(line)}</text>`)
     .join('');
   return `${open}${frame}${text}</svg>`;
 }

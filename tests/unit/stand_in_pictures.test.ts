@@ -43,6 +43,7 @@ describe('stand-in pictures: what a name tells', () => {
     ['images/main/kr/menu_units_on.png', 'units', 'on', ''],
     ['images/home_icon_on.png', 'home', 'on', ''],
     ['images/setting/setting_toggle_off.png', 'toggle', 'off', ''],
+    ['images/setting/en/setting_on.png', 'on', 'on', ''],
     ['images/lock/count_9.png', 'count 9', 'plain', '9'],
     ['images/mission/kind/pic_05.png', '5', 'plain', '5'],
     ['images/main/en/battle_result_victor.png', 'battle result victor', 'plain', ''],
@@ -65,10 +66,13 @@ describe('stand-in pictures: what a name tells', () => {
     expect(labelCandidates(readPictureName('images/lock/count_9.png'))).toEqual(['count 9', '9']);
   });
 
-  it('knows the pictures that carry no label: blanks, tiled strips, captioned buttons', () => {
+  it('knows the pictures drawn otherwise: blanks, tiled strips, captioned buttons, backdrops, the word of a state', () => {
     expect(readPictureName('images/blank.png').blank).toBe(true);
     expect(readPictureName('images/battle_result_left_1pix.png').tiled).toBe(true);
     expect(readPictureName('images/button/79x30_1/general_news_button_on.png')).toMatchObject({ captioned: true, look: 'on' });
+    expect(readPictureName('images/server_select/server_change_pop_title_00.png')).toMatchObject({ backdrop: true, captioned: false });
+    expect(readPictureName('images/setting/en/setting_off.png')).toMatchObject({ overlay: true, look: 'off' });
+    expect(readPictureName('images/setting/setting_toggle_off.png')).toMatchObject({ overlay: false, captioned: true });
   });
 
   it('gives a folder one colour whatever the language, and folders colours of their own', () => {
@@ -130,13 +134,18 @@ describe('stand-in pictures: drawing', () => {
     expect(labelPixels(dimPx)).toBeGreaterThan(40);
   });
 
-  it('leaves blanks clear and captioned buttons without a label', () => {
+  it('leaves blanks clear, and the buttons that bear a caption without a label', () => {
     const blank = maker.picture('images/blank.png');
     const px = pixels(blank, 128, 64);
     expect(px.every((v, i) => i % 4 !== 3 || v === 0)).toBe(true);
-    const button = maker.picture('images/button/go_building_button.png');
-    const { width, height } = pngSize(button);
-    expect(labelPixels(pixels(button, width, height))).toBe(0);
+    for (const path of ['images/button/go_building_button.png', 'images/server_select/server_change_enter_bt_00.png', 'images/setting/setting_toggle_on.png']) {
+      const button = maker.picture(path);
+      const { width, height } = pngSize(button);
+      expect(labelPixels(pixels(button, width, height))).toBe(0);
+    }
+    // A square button is a picture of its own: a close button says so.
+    const close = maker.picture('images/popup_close_button.png');
+    expect(labelPixels(pixels(close, 40, 42))).toBeGreaterThan(20);
   });
 
   it('draws each name once and keeps it', () => {
