@@ -96,7 +96,9 @@ export function findLabelFont(known: [string, string][] = KNOWN_FONTS, exists: (
 }
 
 function renderOptions(font: LabelFont): ResvgRenderOptions {
-  return { font: { fontFiles: font.files, loadSystemFonts: font.files.length === 0, defaultFontFamily: font.family, sansSerifFamily: font.family }, shapeRendering: 2, textRendering: 1 };
+  // Without a known file the renderer searches the system's fonts and takes any one that has the letters.
+  const family = font.files.length ? { defaultFontFamily: font.family, sansSerifFamily: font.family } : {};
+  return { font: { fontFiles: font.files, loadSystemFonts: font.files.length === 0, ...family }, shapeRendering: 2, textRendering: 1 };
 }
 
 function escapeXml(text: string): string {

@@ -148,6 +148,11 @@ describe('stand-in pictures: drawing', () => {
     expect(labelPixels(pixels(close, 40, 42))).toBeGreaterThan(20);
   });
 
+  it('sets the label in a font of the system when it knows no font file there', () => {
+    const png = new PictureMaker({ files: [], family: 'sans-serif' }).picture('images/main/en/menu_units_on.png');
+    expect(labelPixels(pixels(png, DEFAULT_SIZE.width, DEFAULT_SIZE.height))).toBeGreaterThan(40);
+  });
+
   it('draws each name once and keeps it', () => {
     const before = maker.drawn;
     const first = maker.picture('images/lock/count_3.png');
