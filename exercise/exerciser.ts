@@ -64,7 +64,25 @@ export interface WalkOptions {
   viewport?: { width: number; height: number };
   /** Gets a line for each step (what was done, the clock move, the pages up). */
   trace?: (line: string) => void;
+  /** Gets the walk's figures every `PROGRESS_EVERY` steps. */
+  progress?: (p: Progress) => void;
 }
+
+/** How far a walk has come. */
+export interface Progress {
+  seed: number;
+  step: number;
+  steps: number;
+  answered: number;
+  faulted: number;
+  screens: number;
+  /** Wall time of the walk so far (ms), and of it the waits for the page to settle. */
+  ms: number;
+  settleMs: number;
+}
+
+/** Steps between two progress reports of a walk. */
+export const PROGRESS_EVERY = 250;
 
 export interface Failure {
   seed: number;
@@ -142,6 +160,8 @@ class Walk {
   private readonly csp: string[] = [];
   /** The game replies since the last step's line, for the trace: path, then status and the start of the body. */
   private readonly replies: string[] = [];
+  /** Wall time spent waiting for the page to settle (ms). */
+  settleMs = 0;
 
   constructor(
     private readonly browser: Browser,
@@ -216,10 +236,9 @@ class Walk {
   }
 
   /**
-   * Every login of the walk has every feature switched on and a home banner
-   * to the market, so that each screen can be reached; with `quietFirst`, the
-   * first entry also takes away what opens over the home page, so the entry
-   * to tap is free.
+   * Every login of the walk has every feature switched on, so that each
+   * screen can be reached; with `quietFirst`, the first entry also takes away
+   * what opens over the home page, so the entry to tap is free.
    */
   private async loginAsWalker(quietFirst: boolean): Promise<void> {
     let logins = 0;
@@ -236,7 +255,6 @@ class Walk {
         return;
       }
       reply.contentData = { people_battle: 1, clan_battle: 1, people_combine: 1 };
-      if (Array.isArray(reply.benner)) reply.benner = [...reply.benner, { image_url: 'images/blank.png', viewTime: 4, link_url: 'trade' }];
       if (quietFirst && logins++ === 0) {
         Object.assign(reply, { popup_event: '0', idTutorialDic: 0, daily_gift_data: false });
         delete reply.roulette_data;
@@ -257,7 +275,15 @@ class Walk {
 
   /** Waits until every request the page sent has its answer, but for those the stand-in holds back. */
   async settle(): Promise<void> {
-    const deadline = Date.now() + SETTLE_MS;
+    const started = Date.now();
+    try {
+      await this.settleBy(started + SETTLE_MS);
+    } finally {
+      this.settleMs += Date.now() - started;
+    }
+  }
+
+  private async settleBy(deadline: number): Promise<void> {
     await this.page.waitForTimeout(5);
     while (Date.now() < deadline && this.pendingRequests() > 0) {
       await this.page.waitForTimeout(10);
@@ -534,13 +560,18 @@ class Walk {
    * included. A picture, sound or script the stand-in answers at once but
    * whose end the browser never reported (a media fetch it dropped) stops
    * counting after a while, or every later step would wait out its settling
-   * and the check that nothing is left waiting would never run again.
+   * and the check that nothing is left waiting would never run again. A game
+   * request stops counting too once it has outlived every hold of the
+   * stand-in: one that nothing will ever answer or drop would otherwise make
+   * each later step wait out its settling twice (a walk of 2,000 steps once
+   * took 37 minutes so, against a stand-in that held such requests unseen).
    */
   private outstanding(): Request[] {
     const now = Date.now();
+    const gameStale = (this.opts.holdMs ?? HOLD_MS) + GAME_STALE_AFTER_HOLD_MS;
     const left: Request[] = [];
     for (const [r, at] of this.pending) {
-      if (isGame(r) || now - at < STALE_MS) left.push(r);
+      if (now - at < (isGame(r) ? gameStale : STALE_MS)) left.push(r);
       else if (!this.stale.has(r)) {
         this.stale.add(r);
         this.opts.trace?.(`no end reported for ${r.resourceType()} ${r.url()}; no longer waited for`);
@@ -611,6 +642,8 @@ function isGame(r: Request): boolean {
 
 /** How long a request that is no game request may stay without a reported end before it stops counting. */
 const STALE_MS = 5000;
+/** How much longer than the stand-in's hold a game request may stay without an end before it stops counting. */
+const GAME_STALE_AFTER_HOLD_MS = 10_000;
 
 function isNavigation(e: unknown): boolean {
   return /Execution context was destroyed|navigat|Target page, context or browser has been closed/i.test(String(e));
@@ -660,10 +693,14 @@ export async function walk(browser: Browser, opts: WalkOptions): Promise<WalkRes
         }
       };
       // A page that never answers (a script stuck in the client) ends the walk with its seed and step.
-      if ((await inTime(oneStep(), () => `step ${step} (${doing})`)) === 'again') continue;
-      if (idle >= 3) {
+      const again = (await inTime(oneStep(), () => `step ${step} (${doing})`)) === 'again';
+      if (!again && idle >= 3) {
         idle = 0;
         await w.reenter(step, `nothing to tap (up: ${(await w.layersUp()).join(' ') || 'nothing'})`);
+      }
+      if (opts.progress && step % PROGRESS_EVERY === 0) {
+        const c = await w.counts();
+        opts.progress({ seed: opts.seed, step, steps: opts.steps, answered: c.answered, faulted: c.faulted, screens: Object.keys(w.screens).length, ms: Date.now() - started, settleMs: w.settleMs });
       }
     }
     step = opts.steps + 1;

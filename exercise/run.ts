@@ -23,7 +23,7 @@ import type { AddressInfo } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { createStandIn } from '../server/app.ts';
 import { chromiumPath } from '../tests/browser/chromium.ts';
-import { describeFailure, entrySeed, homeEntries, pool, summary, walk, type WalkOptions, type WalkResult } from './exerciser.ts';
+import { describeFailure, entrySeed, homeEntries, pool, summary, walk, type Progress, type WalkOptions, type WalkResult } from './exerciser.ts';
 
 /** The short run's fixed seed; each entry walks with a seed of its own made from it. */
 const SHORT_SEED = 17;
@@ -57,6 +57,11 @@ async function plan(browser: Awaited<ReturnType<typeof chromium.launch>>, base: 
   return seeds.map((seed) => ({ base, seed, steps, faultShare: share, entry: process.env.ENTRY }));
 }
 
+function progressLine(p: Progress): string {
+  const s = (ms: number) => `${Math.round(ms / 1000)} s`;
+  return `seed ${p.seed}: step ${p.step} of ${p.steps}; ${p.answered} replies, ${p.faulted} faulted; ${p.screens} screens so far; ${s(p.ms)} (${s(p.settleMs)} of it waiting for the page)`;
+}
+
 /** Walks at once, each runner with a browser of its own (one browser serves parallel walks poorly). */
 const RUNNERS = short ? Math.min(8, availableParallelism()) : 3;
 
@@ -69,7 +74,7 @@ try {
   const seeds = short ? '' : `, seeds ${walks.map((w) => w.seed).join(', ')}`;
   console.log(`exercise: ${walks.length} walk(s) of ${walks[0]?.steps} steps, ${Math.round((walks[0]?.faultShare ?? 0) * 100)}% of replies faulted${seeds}`);
   results = await pool(RUNNERS, walks, async (opts, runner) => {
-    const r = await walk(browsers[runner], { ...opts, trace: trace ? (line) => console.log(`[${opts.seed}] ${line}`) : undefined });
+    const r = await walk(browsers[runner], { ...opts, trace: trace ? (line) => console.log(`[${opts.seed}] ${line}`) : undefined, progress: short ? undefined : (p) => console.log(progressLine(p)) });
     if (!short) console.log(`seed ${opts.seed}: ${r.failure ? 'FAILED' : 'ok'}; ${r.answered} replies, ${r.faulted} faulted; ${Object.keys(r.screens).length} screens`);
     return r;
   });

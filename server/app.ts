@@ -154,7 +154,7 @@ export async function createStandIn(opts: ServerOptions): Promise<{ server: Serv
       answer = given;
     }
     if (answer.never) {
-      if (answer.dropAfterMs) faults.hold(fields.my_uuid ?? '', () => res.destroy(), answer.dropAfterMs);
+      faults.hold(fields.my_uuid ?? '', () => res.destroy(), answer.dropAfterMs);
       return;
     }
     const finish = () => send(res, answer.status ?? 200, bodyText(answer.body), 'text/html; charset=utf-8');
@@ -200,7 +200,8 @@ export async function createStandIn(opts: ServerOptions): Promise<{ server: Serv
       }
       const hook = /^\/__test\/([\w]+)$/.exec(url.pathname);
       if (opts.testHooks && hook && testRoutes[hook[1]] && req.method === 'POST') {
-        const ctx: Ctx = { path: hook[1], order: [], fields: {}, world, origin: `http://${host}/`, player: () => undefined };
+        const order = [...url.searchParams.entries()];
+        const ctx: Ctx = { path: hook[1], order, fields: Object.fromEntries(order), world, origin: `http://${host}/`, player: () => undefined };
         return send(res, 200, bodyText(await testRoutes[hook[1]](ctx)), 'application/json');
       }
       const game = /^(.*\/)?index\.php\/(.*)$/.exec(url.pathname);

@@ -10,10 +10,11 @@
  * each would set `window.__drevanta_pwned` and load /__test/pwned, which the
  * stand-in counts (see pwnedHits) and reports loudly.
  *
- * A request that gets no answer holds its connection until the same device
- * has sent a few more requests, or until a while has passed, and is then
- * dropped as a lost network would drop it (a browser has only a few
- * connections per server: held for ever, they would stop every request).
+ * A request that gets no answer, from a fault or from a route that never
+ * answers, holds its connection until the same device has sent a few more
+ * requests, or until a while has passed, and is then dropped as a lost
+ * network would drop it (a browser has only a few connections per server:
+ * held for ever, they would stop every request).
  *
  * Settings: DREVANTA_FAULTS (share of replies, 0 to 1), DREVANTA_FAULT_SEED
  * and DREVANTA_FAULT_HOLD_MS (the longest an unanswered request holds its
@@ -45,6 +46,8 @@ export interface FaultCounts {
 const LATEST = 12;
 /** An unanswered request is dropped once its device has sent this many more. */
 const HOLD_REQUESTS = 4;
+/** The longest a route's own unanswered request is held on a device without faults (ms). */
+const ROUTE_HOLD_MS = 60_000;
 
 function emptyCounts(): FaultCounts {
   return { answered: 0, faulted: 0, byKind: {}, latest: [] };
@@ -231,10 +234,19 @@ export class FaultMode {
     }
   }
 
-  /** Holds an unanswered request until `drop` is due: after a few more requests of its device, or `ms`. */
-  hold(device: string, drop: () => void, ms: number): void {
+  /**
+   * Holds an unanswered request until `drop` is due: after a few more
+   * requests of its device, or `ms`. A request that a route itself leaves
+   * unanswered (no `ms`: a test's wait for a reply that never comes) is held
+   * and counted the same while its device's faults are on; otherwise only
+   * until a while has passed, so that tests of a wait see no drop.
+   */
+  hold(device: string, drop: () => void, ms?: number): void {
+    const stream = this.devices.get(device) ?? this.global;
+    const byRoute = ms === undefined;
     const list = this.held.get(device) ?? [];
-    const entry = { drop: () => {}, left: HOLD_REQUESTS };
+    const entry = { drop: () => {}, left: byRoute && !stream ? Infinity : HOLD_REQUESTS };
+    ms ??= stream?.setting.holdMs ?? ROUTE_HOLD_MS;
     const timer = setTimeout(() => entry.drop(), ms);
     entry.drop = () => {
       clearTimeout(timer);

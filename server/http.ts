@@ -5,9 +5,9 @@ export interface ReplySpec {
   /** A text is sent as it stands; anything else as JSON. */
   body?: unknown;
   delayMs?: number;
-  /** Never answer (the connection stays open until the client goes). */
+  /** Never answer: the connection is held until the client goes or the fault mode drops it (see FaultMode.hold). */
   never?: boolean;
-  /** With `never`: drop the connection after this long (ms), as a lost network would. */
+  /** With `never`: drop the connection after this long (ms) at the latest, as a lost network would. */
   dropAfterMs?: number;
 }
 

@@ -4,7 +4,7 @@
  * (the news feed's results too); expeditions spend two battle points; the
  * two refill offers answer plain text. Some opponents refuse (-1, -2, -3,
  * -5), answer late (500 or 2300 ms) or never; the first win over Kestrel
- * brings a level-up to 4.
+ * raises the player's level by one (a level-up to 4 comes only from level 3).
  */
 import type { Ctx, Routes } from '../context.ts';
 import { reply } from '../http.ts';
@@ -106,12 +106,13 @@ function fight(ctx: Ctx, o: Opponent, limit: string): Record<string, unknown> {
   const silver = playerValue(ctx, 'silver', 1254300, silverChange);
   const first = win && !rel.beaten.has(o.idPlayerData);
   if (win) rel.beaten.add(o.idPlayerData);
-  const levelup = first && o.quirk === 'levelup4';
+  const levelup = first && o.quirk === 'levelup';
+  const level = value(ctx, 'level', 12) + (levelup ? 1 : 0);
   const p = ctx.player();
-  if (levelup && p) p.level = 4;
+  if (levelup && p) p.level = level;
   const mine = p?.idPlayerData ?? Number(ctx.fields.idPlayerData);
   const user_info: Record<string, unknown> = {
-    player_level: levelup ? 4 : value(ctx, 'level', 12),
+    player_level: level,
     player_exp_bar: value(ctx, 'exp', 150),
     player_nextExp: value(ctx, 'nextExp', 200),
     player_startExp: value(ctx, 'startExp', 100),
@@ -142,7 +143,8 @@ function fight(ctx: Ctx, o: Opponent, limit: string): Record<string, unknown> {
     string: STRINGS,
     levelup_bonus: levelup ? 5000 : 0,
     levelup_roulette: 0,
-    bot_msg: levelup ? 'You reached <b>level 4</b>: computer opponents leave your battle list now.' : '',
+    // Shown over every result at level 4, where the client sends the player back to the list.
+    bot_msg: level === 4 ? 'At <b>level 4</b> computer opponents leave your battle list.' : '',
     sanctionKill: o.idPlayerData === 7005 ? 1 : 0,
     Kill: win && o.idPlayerData === 7002 ? 1 : 0,
     kill_msg: o.idPlayerData === 7005 ? `You took the bounty on ${esc(o.name)}!` : `${esc(o.name)} was wiped out.`,

@@ -18,13 +18,13 @@ export interface Opponent {
   /** 1 for a computer opponent. */
   bot?: number;
   /** What an attack on this opponent does beside a plain fight. */
-  quirk?: 'levelup4' | 'refuse-1' | 'refuse-2' | 'refuse-3' | 'refuse-5' | 'slow500' | 'slow2300' | 'silent' | 'hidden';
+  quirk?: 'levelup' | 'refuse-1' | 'refuse-2' | 'refuse-3' | 'refuse-5' | 'slow500' | 'slow2300' | 'silent' | 'hidden';
   /** Defense strength: attacks on weaker opponents are won. */
   strength: number;
 }
 
 export const OPPONENTS: Opponent[] = [
-  { idPlayerData: 7001, name: 'Kestrel', contryCode: '3', level: 14, alliance: 'Iron Wolves', quirk: 'levelup4', strength: 5 },
+  { idPlayerData: 7001, name: 'Kestrel', contryCode: '3', level: 14, alliance: 'Iron Wolves', quirk: 'levelup', strength: 5 },
   { idPlayerData: 7002, name: 'Bramble', contryCode: '4', level: 11, alliance: 'Red Fox', strength: 8 },
   { idPlayerData: 7003, name: 'Volkov', contryCode: '10', level: 13, alliance: '', strength: 20 },
   { idPlayerData: 7004, name: 'Adler', contryCode: '5', level: 12, alliance: 'Eisen', strength: 9 },

@@ -4,6 +4,7 @@
  */
 import type { Ctx, Routes } from '../context.ts';
 import type { Player } from '../world.ts';
+import { SOLDIER_LIMIT_MSG, drawnPerson } from './people_world.ts';
 
 const GIFT_SILVER = 1000;
 
@@ -27,14 +28,9 @@ function endGift(p: Player | undefined): void {
 
 const UNIT_LABELS = { S0400005: 'Attack', S0400006: 'Defense', S0000010: 'Price', S0400007: 'Upkeep', S0000035: 'Level' };
 const DRAWN_UNITS = [
-  { idUnitDic: 11, kindCode: 1, name: 'Field Rifle Squad', filename: 'images/unit/rifle.png', level: 1, attack: 6, defense: 4, buy: 1200, upkeep: 10, possibleLevel: 1 },
-  { idUnitDic: 24, kindCode: 2, name: 'Scout Car', filename: 'images/unit/scout_car.png', level: 2, attack: 14, defense: 11, buy: 5400, upkeep: 40, possibleLevel: 3 },
+  { idUnitDic: 11, kindCode: 1, name: 'Field Rifle Squad', filename: 'unit/unit_1_1.png', level: 1, attack: 6, defense: 4, buy: 1200, upkeep: 10, possibleLevel: 1 },
+  { idUnitDic: 24, kindCode: 2, name: 'Scout Car', filename: 'unit/unit_2_4.png', level: 2, attack: 14, defense: 11, buy: 5400, upkeep: 40, possibleLevel: 3 },
 ];
-const DRAWN_PEOPLE = [
-  { idPeopleDic: 301, name: 'Sergeant Hale', filename: 'images/people/hale.png', grade: 2 },
-  { idPeopleDic: 302, name: 'Corporal Voss', filename: 'images/people/voss.png', grade: 1 },
-];
-
 let drawCount = 0;
 
 function unitDraw(ctx: Ctx) {
@@ -47,8 +43,9 @@ function unitDraw(ctx: Ctx) {
 function personDraw(ctx: Ctx) {
   const p = ctx.player();
   if (!p) return { error: 1, msg: 'No such player.' };
-  const person = DRAWN_PEOPLE[drawCount++ % DRAWN_PEOPLE.length];
-  return { error: 0, msg: `${person.name} joins your army.`, type: 2, data: person, oil: p.oil ?? 0, silver: p.silver ?? 0, special_count: 0, special_item: 0 };
+  const person = drawnPerson(ctx);
+  if (!person) return { error: 1, msg: SOLDIER_LIMIT_MSG };
+  return { error: 0, msg: `${String(person.fullName)} joins your army.`, type: 2, data: person, oil: p.oil ?? 0, silver: p.silver ?? 0, special_count: 0, special_item: 0 };
 }
 
 export const routes: Routes = {

@@ -9,6 +9,7 @@ import type { Ctx, Routes } from '../context.ts';
 import type { Player } from '../world.ts';
 import { reply } from '../http.ts';
 import { balance, grouped, perPlayer } from '../players.ts';
+import { SOLDIER_LIMIT_MSG, drawnPerson, soldiersFull } from './people_world.ts';
 
 interface Item {
   idPayItemDic: string;
@@ -203,11 +204,6 @@ function sell(ctx: Ctx, s: ShopState, item: Item): Record<string, unknown> {
 
 const UNIT_LABELS = { S0400005: 'Attack', S0400006: 'Defense', S0000010: 'Price', S0400007: 'Upkeep', S0000035: 'Level' };
 const PRIZE_UNIT = { idUnitDic: 203, kindCode: 2, name: 'Heavy Tank', filename: 'unit/unit_2_3.png', level: 2, attack: 65, defense: 60, buy: 30, upkeep: 8, possibleLevel: 9, note: 'A rare heavy tank.', loot: 1, string: UNIT_LABELS };
-const PRIZE_PERSON = {
-  idPeopleData: 7001, name: 'Sgt. Okafor', fullName: 'Sergeant Ada Okafor', filename: 'okafor.png', orgLevel: 3, level: 1, setSlot: 0,
-  people_skill: 2, infinity_attack: 12.5, infinity_att_max: 20, infinity_defense: 8, infinity_def_max: 15,
-};
-
 /** Per `DrawType`: price, and whether the paid draw is answered slowly. */
 const DRAWS: Record<number, { price: number; prize: 'unit' | 'person' | 'silver'; silver?: number; slow?: boolean }> = {
   1: { price: 20, prize: 'unit' },
@@ -226,13 +222,15 @@ function draw(type: number) {
   return (ctx: Ctx) => {
     const s = stateOf(ctx);
     const d = DRAWS[type];
+    if (d.prize === 'person' && soldiersFull(ctx)) return { error: 1, msg: SOLDIER_LIMIT_MSG, oil: money(ctx, s, 'oil') };
     if (!pay(ctx, s, d.price)) return { error: 1, msg: 'You do not have enough gold for this draw.', oil: money(ctx, s, 'oil') };
     const won: Record<string, unknown> = { error: 0, oil: money(ctx, s, 'oil'), special_count: 0, special_item: 0 };
     if (d.prize === 'unit') {
       // A unit prize carries a free soldier draw.
       Object.assign(won, { type: 1, msg: 'You won 2 Heavy Tanks.', data: PRIZE_UNIT, count: 2, income: money(ctx, s, 'income'), special_count: 1, special_item: 2, special_note: 'A free <b>soldier draw</b> for you!' });
     } else if (d.prize === 'person') {
-      Object.assign(won, { type: 2, msg: `${PRIZE_PERSON.name} joins your army.`, data: { ...PRIZE_PERSON, idPlayerData: ctx.player()?.idPlayerData ?? 0 } });
+      const person = drawnPerson(ctx)!;
+      Object.assign(won, { type: 2, msg: `${String(person.fullName)} joins your army.`, data: person });
     } else {
       const silver = money(ctx, s, 'silver', d.silver ?? 0);
       Object.assign(won, { type: 3, msg: `You won ${grouped(d.silver ?? 0)} Silver!`, silver });

@@ -39,8 +39,8 @@ const RECORD_FIELDS = [
 
 const seeded = new WeakSet<World>();
 
-function addKnownPlayer(world: World, code?: string): Player {
-  return world.addPlayer({ ...KNOWN_PLAYER, ...(code ? { code } : {}), missionData: [2, 2, 1, ...Array(25).fill(0)] });
+function addKnownPlayer(world: World, code?: string, level?: number): Player {
+  return world.addPlayer({ ...KNOWN_PLAYER, ...(code ? { code } : {}), ...(level ? { level } : {}), missionData: [2, 2, 1, ...Array(25).fill(0)] });
 }
 
 function seed(world: World): void {
@@ -51,12 +51,15 @@ function seed(world: World): void {
 
 /**
  * Test-only: a copy of the known player with a code of its own, so browser
- * tests that run side by side never share a player's silver, units or gifts.
+ * tests that run side by side never share a player's silver, units or gifts;
+ * `?level=N` makes the copy a player of that level.
  */
 export const testRoutes: Routes = {
   known_player: (ctx) => {
     seed(ctx.world);
-    return { code: addKnownPlayer(ctx.world).code };
+    const level = Number(ctx.fields.level);
+    const p = addKnownPlayer(ctx.world, undefined, Number.isSafeInteger(level) && level > 0 ? level : undefined);
+    return { code: p.code, idPlayerData: p.idPlayerData };
   },
 };
 
@@ -132,6 +135,8 @@ function loginReply(p: Player, ctx: Ctx): Record<string, unknown> {
       { image_url: img + 'banner_help.png', viewTime: 4, link_url: 'help' },
       { image_url: img + 'banner_site.png', viewTime: 4, link_url: 'https://www.velmora.example/news' },
       { image_url: img + 'banner_script.png', viewTime: 4, link_url: 'javascript:goMenu(6)' },
+      // The market's only way in.
+      { image_url: img + 'banner_trade.png', viewTime: 4, link_url: 'trade' },
     ],
     string_benner: [
       { string: 'Welcome to the front, commander!', viewTime: 5 },

@@ -243,3 +243,21 @@ export function addPerson(s: PeopleState, kind: number, extra: Partial<Person> =
   s.persons.push(p);
   return p;
 }
+
+/**
+ * A soldier won in a lucky draw: joins the player's soldiers and is answered
+ * in detail form, as the person card shows it; undefined at the soldier limit.
+ */
+export function drawnPerson(ctx: Ctx): Record<string, unknown> | undefined {
+  const s = stateOf(ctx);
+  if (soldiersFull(ctx)) return undefined;
+  return detailRecord(ctx, s, addPerson(s, s.nextId % CATALOGUE.length, { level: 1 }));
+}
+
+/** Whether the player holds as many soldiers as they may. */
+export function soldiersFull(ctx: Ctx): boolean {
+  const s = stateOf(ctx);
+  return s.persons.length >= s.max;
+}
+
+export const SOLDIER_LIMIT_MSG = 'You cannot hold more soldiers.';

@@ -1,6 +1,10 @@
 /**
  * The server-list endpoint: three game servers, all of them this stand-in
- * (one where the device's player has a character, one open, one closed).
+ * (the first shows the device's character, one open, one closed). Each open
+ * card says what its ENTER does: a device whose player the stand-in knows
+ * (the list request names it) sees that player's card and goes on with it; a
+ * fresh device sees that ENTER makes a new player, unless it keeps an account
+ * code (the stand-in cannot see that before the login).
  *
  * A client of another version is refused with the store address. Reached
  * under ".../direct/index.php/", the list asks for no cards, so the client
@@ -12,18 +16,22 @@ import type { Ctx, Routes } from '../context.ts';
 const CURRENT_VERSION = '1.9.2';
 const STORE_ADDRESS = 'https://store.example/drevanta';
 
-function character(ctx: Ctx): Record<string, unknown> {
+/** The character of the device's player, or false for a device the stand-in does not know. */
+function character(ctx: Ctx): Record<string, unknown> | false {
   const p = ctx.player();
+  if (!p) return false;
   return {
-    name: p?.name ?? 'Sgt. Harlan',
-    level: p?.level ?? 12,
-    battleAll: p?.battleAll ?? 48,
-    battleWin: p?.battleWin ?? 31,
-    battleLose: p?.battleLose ?? 17,
-    silver: p?.silver ?? 1254300,
-    oil: p?.oil ?? 85,
+    name: p.name ?? '',
+    level: p.level ?? 1,
+    battleAll: p.battleAll ?? 0,
+    battleWin: p.battleWin ?? 0,
+    battleLose: p.battleLose ?? 0,
+    silver: p.silver ?? 0,
+    oil: p.oil ?? 0,
   };
 }
+
+const NEW_PLAYER_MSG = 'No character of this device yet:<br>ENTER makes a <b>new player</b>, or brings back the one whose account code the device keeps.';
 
 export const routes: Routes = {
   'serverlist/getList': (ctx) => {
@@ -33,6 +41,7 @@ export const routes: Routes = {
 };
 
 function list(ctx: Ctx): Record<string, unknown> {
+  const own = character(ctx);
   return {
     image_url: ctx.origin + 'images_remote/',
     view_list: /\/direct\/$/.test(ctx.origin) ? 0 : 1,
@@ -45,17 +54,17 @@ function list(ctx: Ctx): Record<string, unknown> {
         name: 'Normandy',
         url: ctx.origin,
         closed: 0,
-        msg: 'Welcome back, commander.',
+        msg: NEW_PLAYER_MSG,
         closed_msg: '',
         note: 'Double silver from missions this weekend.',
         bg_type: 0,
-        user_info: character(ctx),
+        user_info: own,
       },
       {
         name: 'Midway',
         url: ctx.origin,
         closed: '0',
-        msg: 'A new front has opened.<br>Enlist now!',
+        msg: own ? 'A new front has opened: the same world as Normandy here.<br>ENTER goes on with your character.' : 'A new front has opened: the same world as Normandy here.<br>ENTER does as it does there.',
         closed_msg: '',
         note: '',
         bg_type: 1,

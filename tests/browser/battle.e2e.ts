@@ -145,10 +145,10 @@ test('attack: the reply at 2300 ms and the result at 3000 ms, BATTLE AGAIN, then
   expect(con.errors).toEqual([]);
 });
 
-test('a result from the news: its panel and EXPEDITION, and a level-up to 4 whose CLOSE leads to the battle list', async ({ page }) => {
+test('a result from the news: its panel and EXPEDITION, and a level-up from 3 to 4 whose CLOSE leads to the battle list', async ({ page }) => {
   const con = watchConsole(page);
   await page.clock.install();
-  await enterGame(page, atLevel(12));
+  await enterGame(page, atLevel(3), 3);
   await holdClock(page);
 
   // A won quick battle of the news: all nine sections and the action panel, no BATTLE AGAIN.
@@ -176,7 +176,7 @@ test('a result from the news: its panel and EXPEDITION, and a level-up to 4 whos
   await (await page.waitForRequest(/battle_n\/runAttackView/)).response();
   await page.clock.runFor(2000);
 
-  // The first win over Kestrel brings level 4: its message's CLOSE enters the battle list.
+  // The first win over Kestrel raises level 3 to 4: its message's CLOSE enters the battle list.
   const levelFour = page.locator('#popup_window_bg_2');
   await expect(levelFour).toContainText('level 4');
   await expect(page.locator('#label_Level')).toHaveText('4');

@@ -214,16 +214,20 @@ test('lucky draws: a silver draw through the reel and its repeat, a slow one, a 
   await card.locator('.unit_card_close').first().click();
   await expect(page.locator('#popup_window_bg_4 .lucky_choice_hotspot')).toHaveAttribute('data-action', 'runRouletteOnce(2)');
 
-  // The free soldier draw: the person joins on the person card.
+  // The free soldier draw: the person joins, shown on the owner's person card.
   const soldier = page.waitForResponse(/items_oil\/runPeopleRouletteOnce$/);
   await page.locator('#popup_window_bg_4 .lucky_choice_hotspot').click();
-  await soldier;
+  const won = (await (await soldier).json()) as { data: { fullName: string } };
   await page.clock.runFor(2200);
   const person = page.locator('#people_detail_page');
   await runChecksUntil(page, () => person.isVisible());
   await expect(person).toBeVisible();
-  await person.locator('[data-action$="people_detail_view_close()"]').first().click();
+  await expect(person).toContainText(won.data.fullName);
+  // Its CLOSE offers the shop's unit draw again, whose confirm NO ends.
+  await person.locator('[data-action="close_people_detail_window_from_luck_roll(1)"]').first().click();
   await expect(person).toBeHidden();
+  await expect(box(page)).toContainText('Try a unit draw for 20 gold?');
+  await button(box(page), 'NO').click();
 
   // A failed draw: the alert, the reel closes, and nothing is shown after.
   await scriptReply(page, 'items_oil/runSilverRoulette', { status: 500 });

@@ -87,9 +87,9 @@ export async function expectShown(page: Page, selector: string): Promise<void> {
 
 export type LoginReply = Record<string, unknown>;
 
-/** A copy of the stand-in's known player (nation and nickname set), for this test alone. */
-export async function freshKnownPlayer(page: Page): Promise<string> {
-  const res = await page.request.post('/__test/known_player');
+/** A copy of the stand-in's known player (nation and nickname set), for this test alone; of the given level when one is given. */
+export async function freshKnownPlayer(page: Page, level?: number): Promise<string> {
+  const res = await page.request.post(level ? `/__test/known_player?level=${level}` : '/__test/known_player');
   return ((await res.json()) as { code: string }).code;
 }
 
@@ -130,11 +130,12 @@ export async function bootToServerList(page: Page): Promise<void> {
 }
 
 /**
- * Logs in as a fresh copy of the known player through the server list and
- * waits for the home page. Install the clock before calling it.
+ * Logs in as a fresh copy of the known player (of the given level on the
+ * stand-in, when one is given) through the server list and waits for the
+ * home page. Install the clock before calling it.
  */
-export async function enterGame(page: Page, edit: (reply: LoginReply) => void = quietHome): Promise<void> {
-  const code = await freshKnownPlayer(page);
+export async function enterGame(page: Page, edit: (reply: LoginReply) => void = quietHome, level?: number): Promise<void> {
+  const code = await freshKnownPlayer(page, level);
   await editLoginReply(page, edit);
   await page.addInitScript((c) => localStorage.setItem('Code', c), code);
   await bootToServerList(page);
