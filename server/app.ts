@@ -38,6 +38,8 @@ export interface ServerOptions {
   testHooks: boolean;
   /** Fault mode for every device (DREVANTA_FAULTS); tests switch it on per device instead. */
   faults?: FaultSetting;
+  /** The known player's import password (see `World.knownPassword`). */
+  knownPassword?: string;
 }
 
 /** Replies scripted by tests, keyed by device id and path. */
@@ -95,6 +97,7 @@ function send(res: ServerResponse, status: number, body: string | Buffer, type =
 
 export async function createStandIn(opts: ServerOptions): Promise<{ server: Server; world: World }> {
   const world = new World();
+  world.knownPassword = opts.knownPassword;
   const { routes, testRoutes, confirms, repeatable } = await loadRoutes();
   const scripted: Scripted[] = [];
   const faults = new FaultMode(opts.faults);

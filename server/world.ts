@@ -8,6 +8,13 @@ export class World {
   readonly players = new Map<number, Player>();
   private nextId = 1000;
 
+  /**
+   * The password that brings the known player to a device through the account
+   * page's IMPORT (its ID is the known player's `uid`); none, no such import.
+   * A setting of the stand-in, never written into its code.
+   */
+  knownPassword?: string;
+
   /** A new player record with the given fields. */
   addPlayer(fields: Partial<Player> = {}): Player {
     const id = this.nextId++;

@@ -4,7 +4,8 @@
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Ctx, Routes } from '../context.ts';
-import type { Player } from '../world.ts';
+import type { Player, World } from '../world.ts';
+import { EXISTING_CODE } from './login.ts';
 
 interface Account {
   idPlayerData: number;
@@ -25,6 +26,27 @@ function matches(account: Account, pw: string): boolean {
 function setPassword(account: Pick<Account, 'salt' | 'hash'>, pw: string): void {
   account.salt = randomBytes(16);
   account.hash = hashOf(pw, account.salt);
+}
+
+/** The known player's account, made once per world when the stand-in was given its password. */
+const knownAccounts = new WeakMap<World, Account>();
+
+function knownAccount(world: World, uid: string): Account | undefined {
+  const known = world.byCode(EXISTING_CODE);
+  if (!world.knownPassword || !known || uid !== known.uid) return undefined;
+  let account = knownAccounts.get(world);
+  if (!account) {
+    account = { idPlayerData: known.idPlayerData } as Account;
+    setPassword(account, world.knownPassword);
+    knownAccounts.set(world, account);
+  }
+  return account;
+}
+
+/** The account of an ID: one made on this stand-in, or the known player's. */
+function accountOf(ctx: Ctx, uid: unknown): Account | undefined {
+  if (typeof uid !== 'string' || uid === '') return undefined;
+  return accounts.get(uid) ?? knownAccount(ctx.world, uid);
 }
 
 const TEXTS: Record<string, string> = {
@@ -97,7 +119,7 @@ export const routes: Routes = {
     if (p.uid) return { error: 4, msg: 'This character has an account already.' };
     if (!/^[A-Za-z0-9_]{4,20}$/.test(uid)) return { error: 1, msg: 'The ID must be 4 to 20 letters or digits.' };
     if (pw.length < 4) return { error: 1, msg: 'The password must have at least 4 characters.' };
-    if (accounts.has(uid)) return { error: 2, msg: 'This ID is taken.' };
+    if (accountOf(ctx, uid)) return { error: 2, msg: 'This ID is taken.' };
     const account = { idPlayerData: p.idPlayerData } as Account;
     setPassword(account, pw);
     accounts.set(uid, account);
@@ -106,7 +128,7 @@ export const routes: Routes = {
   },
   'login/change_password': (ctx) => {
     const p = ctx.player();
-    const account = p && typeof p.uid === 'string' ? accounts.get(p.uid) : undefined;
+    const account = p && accountOf(ctx, p.uid);
     if (!account) return { msg: 'This character has no account.' };
     if (!matches(account, fieldText(ctx, 'pw'))) return { msg: 'The current password is wrong.' };
     const pw1 = fieldText(ctx, 'pw1');
@@ -117,7 +139,7 @@ export const routes: Routes = {
   },
   'setting/transfer_ready': () => ({ msg: 'The character of this device will be replaced by the account you bring. Go on?' }),
   'login/transfer_device': (ctx) => {
-    const account = accounts.get(fieldText(ctx, 'uid').trim());
+    const account = accountOf(ctx, fieldText(ctx, 'uid').trim());
     if (!account || !matches(account, fieldText(ctx, 'pw'))) return { error: 1, msg: 'The ID or the password is wrong.' };
     const p = ctx.world.byId(account.idPlayerData);
     if (!p) return { error: 2, msg: 'This account has no character.' };

@@ -110,3 +110,25 @@ describe('stand-in routes: a win raises the level by one at most', () => {
     expect(player.level).toBe(to);
   });
 });
+
+describe('stand-in routes: the known player comes to a device through IMPORT', () => {
+  async function importKnown(knownPassword: string | undefined, pw: string): Promise<Answer> {
+    const world = new World();
+    world.knownPassword = knownPassword;
+    const login = asker(world, world.addPlayer({}));
+    // The first login seeds the known player; a fresh device then imports it.
+    const fresh = await login('login/gameLogin_1_0_6', { code: '0' });
+    const ask = asker(world, world.byId(fresh.idPlayerData)!);
+    return ask('login/transfer_device', { uuid: 'device-2', uid: 'harlan', pw, phoneNumber: '', device_type: '6' });
+  }
+
+  it.each([
+    ['the password the stand-in was given', 'open sesame', 'open sesame', 0],
+    ['another password', 'open sesame', 'guess', 1],
+    ['no password set: no import at all', undefined, '', 1],
+  ])('%s', async (_, knownPassword, pw, error) => {
+    const r = await importKnown(knownPassword, pw);
+    expect(r.error).toBe(error);
+    if (error === 0) expect(r.data).toMatchObject({ code: '100001', name: 'Sgt. Harlan', uid: 'harlan' });
+  });
+});
