@@ -194,7 +194,10 @@ test('build-up: two soldiers picked, the card at 2000 ms, then a failed run cost
   await expect(page.locator('#people_build_item_on')).toHaveCSS('background-image', /15_use_item_on\.png/);
   await page.locator('#people_build_item_off').click();
   await expect(page.locator('#people_build_item_on')).toHaveCSS('background-image', /15_use_item_off\.png/);
+  // The reply is in before the clock passes the animation's end, as in the first run.
+  const failedRun = page.waitForResponse(/people\/strengthPeopleRun$/);
   await panel.locator('[data-action="people_build_up()"]').click();
+  await failedRun;
   await expect(box).toBeVisible();
   await page.clock.runFor(2000);
   const message = page.locator('#popup_window_bg_1');
