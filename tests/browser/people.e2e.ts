@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, bootToServerList, editLoginReply, enterGame, formFields, freshKnownPlayer, quietHome, scriptReply, tapHandlerText, watchConsole } from './support.ts';
+import { PHONE, bootToServerList, editLoginReply, enterGame, formFields, freshKnownPlayer, quietHome, runChecksUntil, scriptReply, tapHandlerText, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -201,6 +201,7 @@ test('build-up: two soldiers picked, the card at 2000 ms, then a failed run cost
   await expect(box).toBeVisible();
   await page.clock.runFor(2000);
   const message = page.locator('#popup_window_bg_1');
+  await runChecksUntil(page, async () => ((await message.textContent()) ?? '') !== '');
   await expect(message).toContainText('The build-up failed and Ivanov was lost.');
   await message.locator('#popup_bottom_1 .image_button').click();
   await expect(page.locator('#people_build_element_1 [data-action="people_detail(3007,0)"]')).toBeVisible();
