@@ -1,5 +1,6 @@
 import { beforeEach } from 'vitest';
 import { freshPlatform } from '../support/platform.ts';
+import { spendsPending } from '../../src/core/state.ts';
 
 // jsdom has no layout: scrolling the window only records the offset.
 Object.defineProperty(window, 'scrollTo', {
@@ -7,7 +8,9 @@ Object.defineProperty(window, 'scrollTo', {
   value: (_x: number, y: number) => Object.defineProperty(window, 'scrollY', { configurable: true, value: y ?? 0 }),
 });
 
-// Every test starts with new platform doubles (store, transport, dialogs).
+// Every test starts with new platform doubles (store, transport, dialogs),
+// and no spend of an earlier test is still under way.
 beforeEach(() => {
   freshPlatform();
+  spendsPending.clear();
 });
