@@ -107,8 +107,9 @@ export function attackRefusal(r: Rec): void {
   framedMessage(0, serverMarkup(r.msg), buttons);
 }
 
-/** The battle-point refill offer; its plain-text reply shows with NO and YES (a refill for gold). */
+/** The battle-point refill offer; its plain-text reply shows with NO and YES (a refill for gold). Nothing while a purchase is under way. */
 export function ammo_recharge_ready(): void {
+  if (spendPending(SPEND.purchase)) return;
   sendRequest(shell.base_url + 'battle_n/ammo_recharge_ready', own(), ammo_recharge_ready_result);
 }
 
@@ -116,8 +117,9 @@ export function ammo_recharge_ready_result(text: string): void {
   confirmBox(serverMarkup(text), 'NO', 'YES', () => shop.AmmoRechage());
 }
 
-/** The health refill offer. */
+/** The health refill offer; nothing while a purchase is under way. */
 export function helth_recharge_ready(): void {
+  if (spendPending(SPEND.purchase)) return;
   sendRequest(shell.base_url + 'battle_n/helth_recharge_ready', own(), helth_recharge_ready_result);
 }
 
