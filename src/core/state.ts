@@ -33,6 +33,8 @@ export const SPEND = {
   lucky: 'lucky',
   /** The market's purchases, sales, collections and withdrawals. */
   market: 'market',
+  /** Rewards claimed: a mission's compensation, the daily gift, the tutorial's gold. */
+  reward: 'reward',
   /** The clans' weapon support, new clan code, new clan and the alliance's code gift. */
   clan: 'clan',
 } as const;

@@ -15,7 +15,7 @@ import { langPicture } from '../core/page_setup.ts';
 import { popupWindowClose_withSound } from '../core/popup.ts';
 import { remotePicture } from '../core/pictures.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest, spendPending } from '../core/request.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
 import { SPEND, shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
 import { missions } from '../core/services/missions.ts';
@@ -26,10 +26,9 @@ import { cardPart, levelUp, missionMessage, storeKindProgress, storeUpdate, unfr
 import { cardButton, flag, masteryBar, REWARD_UPDATE_KEYS } from './parts.ts';
 import { missionState } from './state.ts';
 
-/** COMPENSATION of a quest card. */
+/** COMPENSATION of a quest card: the reward claimed once until its reply (the card's button stays meanwhile). */
 export function mission_take_it(idMissionDic: unknown): void {
-  soundClick();
-  sendRequest(shell.base_url + 'mission/mission_take_it', { idPlayerData: getStored('idPlayerData'), idMissionDic }, mission_take_it_result);
+  sendSpend(SPEND.reward, shell.base_url + 'mission/mission_take_it', { idPlayerData: getStored('idPlayerData'), idMissionDic }, mission_take_it_result, soundClick);
 }
 
 function valueBox(label: string, value: unknown): SafeHtml {
