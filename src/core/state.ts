@@ -35,7 +35,7 @@ export const SPEND = {
   market: 'market',
   /** Rewards claimed: a mission's compensation, the daily gift, the tutorial's gold. */
   reward: 'reward',
-  /** The clans' weapon support, new clan code, new clan and the alliance's code gift. */
+  /** The clans' weapon support and new clan code, and the alliance's new player code. */
   clan: 'clan',
 } as const;
 
