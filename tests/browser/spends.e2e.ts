@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { PHONE, bootToServerList, editLoginReply, enterGame, freshKnownPlayer, quietHome, scriptReply, type LoginReply } from './support.ts';
+import { PHONE, announcementLink, enterGame, logIn, quietHome, steer, type LoginReply } from './support.ts';
 
 /*
  * Every confirmed spend, as a player on a slow network meets it: the confirm
@@ -175,18 +175,6 @@ async function ownSoldierCard(page: Page, idPeopleData: number): Promise<Locator
   return personCard(page);
 }
 
-/** Adds fields to the requests of a path, as the stand-in reads them to steer its reply. */
-async function steer(page: Page, path: RegExp, extra: Record<string, string>): Promise<void> {
-  await page.route(
-    (url) => path.test(url.pathname),
-    (route) => {
-      const body = new URLSearchParams(route.request().postData() ?? '');
-      for (const [k, v] of Object.entries(extra)) body.set(k, v);
-      return route.fallback({ postData: body.toString() });
-    },
-  );
-}
-
 /** Enters with the combination switched on. */
 function withCombination(page: Page): Promise<void> {
   return enterGame(page, (reply: LoginReply) => {
@@ -225,25 +213,9 @@ async function buildUpPanel(page: Page): Promise<Locator> {
   return panel;
 }
 
-/** Enters with a server announcement whose link names `call`; gives the link. */
-async function serverLink(page: Page, call: string): Promise<Locator> {
-  await scriptReply(page, 'news/popup_event', { body: `<div class="event"><a onclick="event_popup_close();${call}">Take the offer</a></div>` });
-  const code = await freshKnownPlayer(page);
-  await editLoginReply(page, (reply) => {
-    quietHome(reply);
-    reply.popup_event = 1;
-  });
-  await page.addInitScript((c) => localStorage.setItem('Code', c), code);
-  await bootToServerList(page);
-  await page.locator('[data-action="loginServer(0)"]').click();
-  const link = page.locator('#popup_window_bg_1 .event a');
-  await expect(link).toBeVisible();
-  return link;
-}
-
 /** Follows the link of a server announcement naming `call`. */
 async function fromServerText(page: Page, call: string): Promise<void> {
-  await (await serverLink(page, call)).click();
+  await (await announcementLink(page, call)).click();
 }
 
 /** A paid card draw's confirm, which only a server text opens; gives its YES. */
@@ -296,26 +268,14 @@ async function marketDetail(page: Page, idData: number, action: string): Promise
 /** Logs in as a fresh copy of the known player in a clan role of the stand-in, and opens the clan screen. */
 async function clanAs(page: Page, role: 'clan_master' | 'clan_member'): Promise<void> {
   const { code } = (await (await page.request.post(`/__test/${role}`)).json()) as { code: string };
-  await editLoginReply(page, quietHome);
-  await page.addInitScript((c) => localStorage.setItem('Code', c), code);
-  await bootToServerList(page);
-  await page.locator('[data-action="loginServer(0)"]').click();
+  await logIn(page, quietHome, code);
   await page.locator('#home_page [data-action="goMenu(10)"]').click();
   await expect(page.locator('#guild_page')).toBeVisible();
 }
 
-/** Logs in as a fresh copy of the known player with the login reply edited, whatever opens over the home page. */
-async function enterWith(page: Page, edit: (reply: LoginReply) => void): Promise<void> {
-  const code = await freshKnownPlayer(page);
-  await editLoginReply(page, edit);
-  await page.addInitScript((c) => localStorage.setItem('Code', c), code);
-  await bootToServerList(page);
-  await page.locator('[data-action="loginServer(0)"]').click();
-}
-
 /** Enters with the lucky-choice offer of `kind` waiting from the login; gives its hotspot. */
 async function waitingOffer(page: Page, kind: number): Promise<Locator> {
-  await enterWith(page, (reply) => {
+  await logIn(page, (reply) => {
     quietHome(reply);
     reply.roulette_data = { levelup_roulette: kind, special_note: 'A free draw for your new level', special_note1: 'Tap the button' };
   });
@@ -757,7 +717,7 @@ const SPENDS: Spend[] = [
     name: 'card draw: the free open, which only a server text names',
     path: 'card_1_0_6/cardOpen_1_5_6',
     enter: ENTERED_BY_REACH,
-    reach: (page) => serverLink(page, 'openCardReady()'),
+    reach: (page) => announcementLink(page, 'openCardReady()'),
     outcome: (page) => expect(personCard(page)).toBeVisible(),
   },
   {
@@ -868,7 +828,7 @@ const SPENDS: Spend[] = [
     name: 'home: GET_GIFT of the daily gift',
     path: 'login/getDailyGift',
     enter: (page) =>
-      enterWith(page, (reply) => {
+      logIn(page, (reply) => {
         quietHome(reply);
         reply.daily_gift_data = {
           daily_count: 3,
@@ -887,7 +847,7 @@ const SPENDS: Spend[] = [
         const response = await route.fetch();
         await route.fulfill({ response, body: JSON.stringify({ msg: '', data: { type: 5 } }) });
       });
-      await enterWith(page, (reply) => {
+      await logIn(page, (reply) => {
         quietHome(reply);
         reply.daily_gift_data = { daily_count: 5, day_gift_list: [], day_gift_msg: 'A free soldier today' };
       });
@@ -953,7 +913,7 @@ const SPENDS: Spend[] = [
       name: `tutorial: the lucky roll of kind ${kind} a step names`,
       path: String(path),
       enter: ENTERED_BY_REACH,
-      reach: (page) => serverLink(page, `tutorial_runSilverRoulette(${kind})`),
+      reach: (page) => announcementLink(page, `tutorial_runSilverRoulette(${kind})`),
       outcome: (page) => prize(page, String(shown)),
     }),
   ),
