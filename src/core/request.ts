@@ -23,7 +23,7 @@ import { popupWindowClose_ani, popup_begin_no, popup_end_no } from './popup.ts';
 import { view_server_msg_for_device } from './server_msg.ts';
 import { getStored } from './store.ts';
 import { onGameStop } from './boot.ts';
-import { holders, shell, spendsPending } from './state.ts';
+import { holders, shell, spendsPending, type SpendKey } from './state.ts';
 import { act } from './handler.ts';
 import { running_image_abort } from './running.ts';
 import { tutorial_text_view } from './guide.ts';
@@ -152,7 +152,7 @@ let spendTicket = 0;
  * confirm asks it first, so that a tap on it while the spend is pending
  * does nothing either.
  */
-export function spendPending(key: string): boolean {
+export function spendPending(key: SpendKey): boolean {
   return spendsPending.has(key);
 }
 
@@ -165,7 +165,7 @@ export function spendPending(key: string): boolean {
  * refusal and the restart release every key, as a reply would. A late reply
  * (after a time-out let a new spend of the key go) leaves the new one held.
  */
-export function sendSpend(key: string, url: string, fields: Fields, func: ReplyHandler, onSend?: () => void): boolean {
+export function sendSpend(key: SpendKey, url: string, fields: Fields, func: ReplyHandler, onSend?: () => void): boolean {
   if (spendsPending.has(key)) return false;
   const ticket = ++spendTicket;
   spendsPending.set(key, ticket);

@@ -15,7 +15,7 @@ export const SPEND = {
   bank: 'bank',
   /** A building's purchase, upgrades and repair. */
   building: 'building',
-  /** Units bought (in the store, for a mission), sold and upgraded. */
+  /** Units bought (in the store, for a mission, a mission's missing units), sold and upgraded. */
   unit: 'unit',
   /** The hospital's heal. */
   hospital: 'hospital',
@@ -25,7 +25,7 @@ export const SPEND = {
   hostage: 'hostage',
   /** The player's skill raises. */
   skill: 'skill',
-  /** The people's sale, presents, ability refills, re-rolls, combinations, build-ups and skill points. */
+  /** On soldiers: a sale, a present, an ability refill, a re-roll, a combination, a build-up. */
   people: 'people',
   /** The card draws. */
   card: 'card',
@@ -39,11 +39,13 @@ export const SPEND = {
   clan: 'clan',
 } as const;
 
+export type SpendKey = (typeof SPEND)[keyof typeof SPEND];
+
 /**
  * The keys of the confirmed spends under way, each with the ticket of its
  * request (the request layer's spend guard keeps them; 0 for a key held by name).
  */
-export const spendsPending = new Map<string, number>();
+export const spendsPending = new Map<SpendKey, number>();
 
 export const shell = {
   g_game_version: config.g_game_version,
