@@ -10,7 +10,9 @@
  * After every step it checks what must always hold: no uncaught error or
  * unhandled rejection, no CSP violation, no server text ran as script, and
  * nothing went wrong in the stand-in's world (no negative count or balance,
- * no confirmed action applied twice). Once the clock has passed every
+ * no confirmed action applied twice, no spend sent twice for one
+ * confirmation). The stand-in is told each move of the page's clock, by
+ * which the client's time-outs run. Once the clock has passed every
  * time-out with no request pending, no loading indicator and no progress
  * animation may be left up. A failed check names the seed and the step.
  *
@@ -114,6 +116,7 @@ export interface WalkResult {
 interface AuditBody {
   negatives: string[];
   doubleApplications: { action: string; fields: Record<string, string> }[];
+  sentTwice: { spend: string; fields: Record<string, string> }[];
   confirmedApplied: number;
   replies: { answered: number; faulted: number; byKind: Partial<Record<FaultKind, number>>; latest: string[] };
   pwned: number;
@@ -152,6 +155,8 @@ class Walk {
   /** Why the walk started over from the server list, with counts. */
   readonly reentries: Record<string, number> = {};
   private code = '';
+  /** How far the page's clock has been moved since the walk began (ms). */
+  private clockMs = 0;
   page!: Page;
   private context!: BrowserContext;
   private readonly pending = new Map<Request, number>();
@@ -340,14 +345,14 @@ class Walk {
     }
     const enter = page.locator('[data-action="loginServer(0)"]');
     for (let i = 0; i < 12 && !(await enter.isVisible()); i++) {
-      await page.clock.runFor(2000);
+      await this.runClock(2000);
       await this.settle();
     }
     if (!(await enter.isVisible())) return false;
     await enter.click();
     for (let i = 0; i < 20 && !(await this.atHome()); i++) {
       await this.settle();
-      await page.clock.runFor(250);
+      await this.runClock(250);
     }
     return this.atHome();
   }
@@ -474,9 +479,16 @@ class Walk {
     return `tap ${c.what}`;
   }
 
+  /** Moves the page's clock on and tells the stand-in, whose audit follows the client's time-outs by it. */
+  private async runClock(ms: number): Promise<void> {
+    await this.page.clock.runFor(ms);
+    this.clockMs += ms;
+    await this.context.request.post(this.url('__test/client'), { data: { uuid: this.uuid, clock: this.clockMs } });
+  }
+
   async moveClock(): Promise<number> {
     const ms = weighted(this.random, CLOCK_MOVES);
-    if (ms) await this.page.clock.runFor(ms);
+    if (ms) await this.runClock(ms);
     return ms;
   }
 
@@ -520,7 +532,7 @@ class Walk {
    * even then is a dead end: the player is stuck.
    */
   async waitedOut(step: number): Promise<boolean> {
-    await this.page.clock.runFor(PAST_TIMEOUTS_MS);
+    await this.runClock(PAST_TIMEOUTS_MS);
     await this.settle();
     await this.check();
     await this.checkNothingLeftUp();
@@ -552,6 +564,9 @@ class Walk {
     if (a.negatives.length) throw new InvariantBroken('no count or balance below 0', a.negatives.join(', '));
     if (a.doubleApplications.length) {
       throw new InvariantBroken('no confirmed action applied twice', a.doubleApplications.map((d) => `${d.action} ${JSON.stringify(d.fields)}`).join(', '));
+    }
+    if (a.sentTwice.length) {
+      throw new InvariantBroken('no spend sent twice for one confirmation', a.sentTwice.map((d) => `${d.spend} ${JSON.stringify(d.fields)}`).join(', '));
     }
   }
 
@@ -602,13 +617,13 @@ class Walk {
    * may be left up.
    */
   async finish(): Promise<void> {
-    await this.page.clock.runFor(PAST_TIMEOUTS_MS);
+    await this.runClock(PAST_TIMEOUTS_MS);
     await this.settle();
     await this.faults(false);
     const deadline = Date.now() + 5000;
     while (this.pendingRequests() > 0 && Date.now() < deadline) await this.page.waitForTimeout(50);
     await this.settle();
-    await this.page.clock.runFor(PAST_TIMEOUTS_MS);
+    await this.runClock(PAST_TIMEOUTS_MS);
     await this.settle();
     await this.check();
     await this.checkNothingLeftUp();

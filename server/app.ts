@@ -51,29 +51,31 @@ interface Scripted extends ReplySpec {
 
 /**
  * The game paths, the test-only ones that tests reach under /__test/<name>,
- * and the actions that a confirm step of another name confirms.
+ * the actions that a confirm step of another name confirms, and the spends.
  */
-async function loadRoutes(): Promise<{ routes: Routes; testRoutes: Routes; confirms: Record<string, string[]>; repeatable: Set<string> }> {
+async function loadRoutes(): Promise<{ routes: Routes; testRoutes: Routes; confirms: Record<string, string[]>; repeatable: Set<string>; spends: Set<string> }> {
   const dir = join(fileURLToPath(new URL('.', import.meta.url)), 'routes');
   const routes: Routes = {};
   const testRoutes: Routes = {};
   const defaults: Routes = {};
   const confirms: Record<string, string[]> = {};
   const repeatable = new Set<string>();
+  const spends = new Set<string>();
   const files = await readdir(dir).catch(() => [] as string[]);
   for (const file of files.sort()) {
     if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue;
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: Routes; testRoutes?: Routes; defaultRoutes?: Routes; confirms?: Confirms; signedFields?: string[]; repeatable?: string[] };
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: Routes; testRoutes?: Routes; defaultRoutes?: Routes; confirms?: Confirms; signedFields?: string[]; repeatable?: string[]; spends?: string[] };
     Object.assign(routes, mod.routes ?? {});
     Object.assign(testRoutes, mod.testRoutes ?? {});
     Object.assign(defaults, mod.defaultRoutes ?? {});
     addConfirms(confirms, mod.confirms ?? {});
     allowSigned(mod.signedFields ?? []);
     for (const path of mod.repeatable ?? []) repeatable.add(path);
+    for (const path of mod.spends ?? []) spends.add(path);
   }
   // A default answers only a path that no module answers itself.
   for (const [path, route] of Object.entries(defaults)) routes[path] ??= route;
-  return { routes, testRoutes, confirms, repeatable };
+  return { routes, testRoutes, confirms, repeatable, spends };
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -98,10 +100,10 @@ function send(res: ServerResponse, status: number, body: string | Buffer, type =
 export async function createStandIn(opts: ServerOptions): Promise<{ server: Server; world: World }> {
   const world = new World();
   world.knownPassword = opts.knownPassword;
-  const { routes, testRoutes, confirms, repeatable } = await loadRoutes();
+  const { routes, testRoutes, confirms, repeatable, spends } = await loadRoutes();
   const scripted: Scripted[] = [];
   const faults = new FaultMode(opts.faults);
-  const audit = new Audit(confirmPairs(routes, confirms), repeatable);
+  const audit = new Audit(confirmPairs(routes, confirms), repeatable, spends);
   const root = resolve(opts.dist);
 
   async function serveStatic(res: ServerResponse, urlPath: string): Promise<void> {
@@ -137,6 +139,11 @@ export async function createStandIn(opts: ServerOptions): Promise<{ server: Serv
       origin,
       player: () => world.byId(fields.my_idPlayerData) ?? world.byId(fields.idPlayerData),
     };
+    const spend = audit.arrived(ctx);
+    let refused = false;
+    // The request ends when its reply has been sent or its connection dropped;
+    // the client takes a dropped one, a status other than 200 and "broken user" for failures.
+    res.on('close', () => audit.ended(ctx, spend, refused || !res.writableFinished || res.statusCode !== 200));
     let answer: ReplySpec;
     const script = scripted.find((s) => s.path === clean && (s.uuid === '' || s.uuid === fields.my_uuid));
     if (script) {
@@ -160,7 +167,9 @@ export async function createStandIn(opts: ServerOptions): Promise<{ server: Serv
       faults.hold(fields.my_uuid ?? '', () => res.destroy(), answer.dropAfterMs);
       return;
     }
-    const finish = () => send(res, answer.status ?? 200, bodyText(answer.body), 'text/html; charset=utf-8');
+    const body = bodyText(answer.body);
+    refused = body === 'broken user';
+    const finish = () => send(res, answer.status ?? 200, body, 'text/html; charset=utf-8');
     if (answer.delayMs) setTimeout(finish, answer.delayMs);
     else finish();
   }
@@ -191,9 +200,15 @@ export async function createStandIn(opts: ServerOptions): Promise<{ server: Serv
         // The world of one player (by account code) and the replies of one device.
         const player = world.byCode(url.searchParams.get('code') ?? '');
         const uuid = url.searchParams.get('uuid') ?? '';
-        const report = player ? audit.report(String(player.idPlayerData), player) : { negatives: [], doubleApplications: [], confirmedApplied: 0 };
+        const report = player ? audit.report(String(player.idPlayerData), player) : { negatives: [], doubleApplications: [], sentTwice: [], confirmedApplied: 0 };
         const body = { ...report, replies: faults.counts(uuid), pwned: pwnedHits(uuid) };
         return send(res, 200, JSON.stringify(body), 'application/json');
+      }
+      if (opts.testHooks && url.pathname === '/__test/client' && req.method === 'POST') {
+        // The client's clock of a device, as the test driving it moved it.
+        const c = JSON.parse(await readBody(req)) as { uuid?: string; clock?: number };
+        audit.clientClock(String(c.uuid ?? ''), Number(c.clock) || 0);
+        return send(res, 200, 'ok');
       }
       if (opts.testHooks && url.pathname === '/__test/script' && req.method === 'POST') {
         const s = JSON.parse(await readBody(req)) as Partial<Scripted>;

@@ -14,6 +14,16 @@
  *   double tap). After a lost or spoilt reply the player may rightly try
  *   again, so that is no fault of the client's.
  *
+ * - No spend is sent twice for one confirmation. A spend (a path a route
+ *   module names in its `spends`) that arrives while the same spend of the
+ *   same device is still pending for its client is sent twice: the client
+ *   let a second tap go while the first one's reply was on the way. The first
+ *   is pending from its arrival until its reply has been sent or its
+ *   connection dropped, unless the client has since had cause to give it up:
+ *   a reply that its request layer takes for a failure (a status other than
+ *   200, a dropped connection, "broken user"), its time-out by the client's
+ *   clock (which the exerciser reports), or a new login (a restart).
+ *
  * Actions pair with their confirm step by name (`x` with `x_ready`) or by the
  * route modules' `confirms` tables (action path to confirm path or paths: a
  * unit is bought behind the store's confirm or a mission card's offer, and the
@@ -59,9 +69,17 @@ export interface DoubleApplication {
   request: number;
 }
 
+export interface SentTwice {
+  spend: string;
+  fields: Record<string, string>;
+  /** The stand-in's request number of the second send. */
+  request: number;
+}
+
 export interface AuditReport {
   negatives: string[];
   doubleApplications: DoubleApplication[];
+  sentTwice: SentTwice[];
   /** Actions applied behind a confirm (how much of the rule was walked). */
   confirmedApplied: number;
 }
@@ -109,19 +127,90 @@ function negativesIn(v: unknown, path: string, out: string[]): void {
   for (const [k, x] of entries) if (!SIGNED.has(String(k))) negativesIn(x, path ? `${path}.${String(k)}` : String(k), out);
 }
 
+/** The client's foreground time-out: by the client's clock, a request older than this no longer holds its spend. */
+export const CLIENT_TIMEOUT_MS = 30_000;
+
+/** One spend request of a device, from its arrival until its reply was sent or its connection dropped. */
+export interface PendingSpend {
+  path: string;
+  device: string;
+  /** The device's release count when it arrived: a later release gave it up. */
+  releases: number;
+  /** The device's clock when it arrived. */
+  clock: number;
+}
+
+interface DeviceState {
+  releases: number;
+  clock: number;
+  pending: Set<PendingSpend>;
+}
+
 export class Audit {
   private readonly confirmSteps: Set<string>;
   /** Per player and confirm step, the confirms issued, oldest first. */
   private readonly ledger = new Map<string, Confirm[]>();
   private readonly doubles = new Map<string, DoubleApplication[]>();
   private readonly appliedCount = new Map<string, number>();
+  private readonly twice = new Map<string, SentTwice[]>();
+  private readonly devices = new Map<string, DeviceState>();
   private requests = 0;
+  private arrivals = 0;
 
   constructor(
     private readonly pairs: Map<string, string[]>,
     private readonly repeatable: ReadonlySet<string> = new Set(),
+    private readonly spends: ReadonlySet<string> = new Set(),
   ) {
     this.confirmSteps = new Set([...pairs.values()].flat());
+  }
+
+  private device(id: string): DeviceState {
+    let d = this.devices.get(id);
+    if (!d) {
+      d = { releases: 0, clock: 0, pending: new Set() };
+      this.devices.set(id, d);
+    }
+    return d;
+  }
+
+  /**
+   * A game request arrives (before its route runs). A login gives up every
+   * spend of the device; a spend is noted as sent twice when the same spend
+   * is still pending for the client. Gives the spend's handle for `ended`.
+   */
+  arrived(ctx: Ctx): PendingSpend | undefined {
+    this.arrivals++;
+    const id = ctx.fields.my_uuid ?? '';
+    const d = this.device(id);
+    if (ctx.path.startsWith('login/gameLogin')) d.releases++;
+    if (!this.spends.has(ctx.path)) return undefined;
+    const live = [...d.pending].some((p) => p.path === ctx.path && p.releases === d.releases && d.clock - p.clock < CLIENT_TIMEOUT_MS);
+    if (live) {
+      const player = playerKey(ctx);
+      const fields = Object.fromEntries(Object.entries(ctx.fields).filter(([k]) => !CONTEXT_FIELDS.has(k)));
+      this.twice.set(player, [...(this.twice.get(player) ?? []), { spend: ctx.path, fields, request: this.arrivals }]);
+    }
+    const p: PendingSpend = { path: ctx.path, device: id, releases: d.releases, clock: d.clock };
+    d.pending.add(p);
+    return p;
+  }
+
+  /**
+   * A game request has ended: its reply was sent (`failed` when the client
+   * takes it for a failure) or its connection dropped (failed). A failure
+   * gives up every spend of the device, as the client's request layer does.
+   */
+  ended(ctx: Ctx, spend: PendingSpend | undefined, failed: boolean): void {
+    const d = this.device(ctx.fields.my_uuid ?? '');
+    if (spend) d.pending.delete(spend);
+    if (failed) d.releases++;
+  }
+
+  /** The client's clock of a device, as its driver moved it (ms). */
+  clientClock(device: string, ms: number): void {
+    const d = this.device(device);
+    d.clock = Math.max(d.clock, ms);
   }
 
   /** Notes one answered game request. */
@@ -168,6 +257,6 @@ export class Audit {
     const negatives: string[] = [];
     negativesIn(record, 'player', negatives);
     statesOf(player).forEach((s, i) => negativesIn(s, `state ${i + 1}`, negatives));
-    return { negatives, doubleApplications: this.doubles.get(player) ?? [], confirmedApplied: this.appliedCount.get(player) ?? 0 };
+    return { negatives, doubleApplications: this.doubles.get(player) ?? [], sentTwice: this.twice.get(player) ?? [], confirmedApplied: this.appliedCount.get(player) ?? 0 };
   }
 }

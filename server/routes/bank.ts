@@ -99,3 +99,6 @@ export const routes: Routes = {
     return { error: 0, msg: `You withdrew all ${grouped(n)} silver.`, silver: silver + n, bank: 0 };
   },
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['bank/runInbank', 'bank/runOutBank', 'bank/allMoneyOut'];

@@ -202,3 +202,6 @@ export const routes: Routes = {
   'battle_n/ammo_recharge_ready': () => `Refill your battle points for <font color="#ffcc00">${grouped(5)}</font> gold?`,
   'battle_n/helth_recharge_ready': () => `Refill your health for <font color="#ffcc00">${grouped(5)}</font> gold?`,
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['battle_n/runLongBattle'];

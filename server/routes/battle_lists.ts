@@ -130,3 +130,6 @@ export const routes: Routes = {
 
   'people_1_5_6/check_build_level': () => ({ group_battle_info: 'Next clan battle at 20:00' }),
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['battlelist/addSanctionsList'];

@@ -299,3 +299,6 @@ function upgrade(ctx: Ctx, currency: 'silver' | 'oil') {
   o.upgradeEnd = now + UPGRADE_SECONDS * 1000;
   return { ...base, data: { idBuildingDic: String(c.idBuildingDic), upgradeFlag: 1, time: UPGRADE_SECONDS, level: String(o.level) } };
 }
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['build/buildingUpgrade', 'build/buildingUpgrade_gold', 'build/buildingRepiar', 'build/runBuildingBuy'];

@@ -63,3 +63,6 @@ export const routes: Routes = {
   'card_1_0_6/cardOpen_by_people_ready': () => confirm(PRICES.people, 'a <b>premium card</b>'),
   'card_1_0_6/cardOpen_by_people': (ctx) => goldDraw(ctx, PRICES.people),
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['card_1_0_6/cardOpen_1_5_6', 'card_1_0_6/cardOpen_by_oil', 'card_1_0_6/cardOpen_by_people'];

@@ -169,3 +169,6 @@ export const routes: Routes = {
     return { error: 0, msg: `${esc(m.name)} was removed from the clan.` };
   },
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['item_oil_1_1_8/guild_code_recreate'];

@@ -104,3 +104,6 @@ export const routes: Routes = {
     return { error: 0, msg: `You gave one ${esc(stack.name)} to ${esc(req!.name)}. Your income grows by ${GIFT_INCOME}.`, income: income(ctx, u, GIFT_INCOME) };
   },
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['guild_weapon/give_weapon'];

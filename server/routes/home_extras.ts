@@ -71,3 +71,13 @@ export const routes: Routes = {
   'items_oil/runPeopleRouletteOnceByLevel': personDraw,
   'items_oil/runPeopleRouletteOnce_from_daily_gift': personDraw,
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = [
+  'items_oil/runUnitRouletteOnce',
+  'items_oil/runUnitRouletteOnceByLevel',
+  'items_oil/runPeopleRouletteOnce',
+  'items_oil/runPeopleRouletteOnceByLevel',
+  'items_oil/runPeopleRouletteOnce_from_daily_gift',
+  'login/getDailyGift',
+];

@@ -29,3 +29,6 @@ export const routes: Routes = {
     return { error: 0, msg: 'You are in full health again.', silver: playerValue(ctx, 'silver', 1254300, -price) };
   },
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['hospital/runHealing'];

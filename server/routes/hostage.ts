@@ -127,3 +127,6 @@ export const routes: Routes = {
     return { error: 0, msg: '', index: at.index, data: person(at.h, ctx), oil };
   },
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['hostage/gold_list', 'hostage/rescue', 'hostage/rescue_gold'];

@@ -347,3 +347,21 @@ export const routes: Routes = {
   'tutorial/runPeopleRoulette_1_0_6': draw(102),
   'tutorial/runSilverRoulette': draw(103),
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = [
+  'items_oil/pay_item_buy',
+  'items_oil/mission_power_rechage',
+  'items_oil/helth_rechage',
+  'items_oil/ammo_rechage',
+  'items_oil/buy_silver_item',
+  'items_oil/sendGoldToUser',
+  'items_oil/runUnitRoulette',
+  'items_oil/runPeopleRoulette_1_0_6',
+  'items_oil/runSilverRoulette',
+  'items_oil/runSilverRoulette_1',
+  'items_oil/runPeopleRoulette_1_0_6_1',
+  'tutorial/runUnitRouletteOnce',
+  'tutorial/runPeopleRoulette_1_0_6',
+  'tutorial/runSilverRoulette',
+];

@@ -409,3 +409,15 @@ export const routes: Routes = {
     return { error: 0, msg: `You collected <b>${grouped(paid)}</b> silver for ${l.person.name}.`, silver: silver(ctx, s, paid) };
   },
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = [
+  'market/buyUnitMarket',
+  'market/buyPeopleMarket',
+  'market/sell_market_unit',
+  'market/sell_market_people',
+  'market/get_money_unit',
+  'market/get_money_people',
+  'market/cancel_trade_unit',
+  'market/cancel_trade_people',
+];

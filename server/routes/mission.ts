@@ -370,3 +370,6 @@ export const routes: Routes = {
     equipCode: 0,
   }),
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['mission/missionUnitAllBuy', 'mission/mission_take_it'];

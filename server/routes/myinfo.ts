@@ -78,3 +78,6 @@ export const routes: Routes = {
     return sheetReply(ctx, s);
   },
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['myinfo/user_skill_up'];

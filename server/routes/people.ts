@@ -98,3 +98,6 @@ export const routes: Routes = {
     return { count: data.filter((d) => 'idPeopleData' in d).length, total_count: CATALOGUE.length, data };
   },
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['people/sell', 'items_oil/buyPeopleAbility'];

@@ -214,3 +214,5 @@ export const routes: Routes = {
   'people/getProtectItemCount': (ctx) => ({ protectItem: stateOf(ctx).protect }),
 };
 
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['people/people_build_up_ready', 'people/people_build_up_ready_gold', 'people/strengthPeopleRun', 'people/strengthPeopleRun_gold'];

@@ -179,3 +179,6 @@ export const routes: Routes = {
     });
   },
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['item_oil_1_1_8/people_skill_max_reset', 'people_1_5_6/run', 'people_1_5_6/gold_run'];

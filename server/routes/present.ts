@@ -56,3 +56,6 @@ export const routes: Routes = {
     return timed(ctx, { error: 0, msg: `${CATALOGUE[p.kind].name} is on the way to <b>${RECEIVER.name}</b>.`, oil });
   },
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['people_present/send_people_present'];

@@ -65,3 +65,6 @@ export const routes: Routes = {
   'tutorial/tutorial_close': () => ({ error: 0 }),
   gstar: () => ({ error: 0 }),
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['tutorial/tutorial_give_gold'];

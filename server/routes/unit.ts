@@ -350,3 +350,6 @@ export const routes: Routes = {
   'unit/strengthItemRun_1_5_6': (ctx) => runUpgrade(ctx, false),
   'unit/strengthItemRun_1_5_6_gold': (ctx) => runUpgrade(ctx, true),
 };
+
+/** The spends among these paths: the world audit notes one sent again while it is still pending for its client. */
+export const spends = ['unit/runUnitBuy_1_5_6', 'unit/runUnitSell', 'unit/strengthItemRun_1_5_6', 'unit/strengthItemRun_1_5_6_gold'];

@@ -14,8 +14,8 @@ import { lock_page } from '../core/menu.ts';
 import { desable_screen, enable_screen } from '../core/pages.ts';
 import { popup_begin, popup_end, popupWindowOpen } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
-import { shell } from '../core/state.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored, getStoredNumber, setStored } from '../core/store.ts';
 import { btnText } from '../core/tables.ts';
 import { missions } from '../core/services/missions.ts';
@@ -125,16 +125,30 @@ function depositAmount(): string {
   return String(DEPOSIT_CAP);
 }
 
-/** A bank request: the stored player id, then the amount when there is one. */
-function bankRequest(path: string, amount: [string, string] | null, done: (reply: string) => void): void {
-  soundClick();
+/** The fields of a bank request: the stored player id, then the amount when there is one. */
+function bankFields(amount: [string, string] | null): [string, unknown][] {
   const fields: [string, unknown][] = [['idPlayerData', getStored('idPlayerData')]];
   if (amount) fields.push(amount);
-  sendRequest(url(path), fields, done);
+  return fields;
+}
+
+/**
+ * A bank question: asked with the click, but not while a move of silver is
+ * under way (its question stays shown until the outcome takes its place).
+ */
+function askBank(path: string, amount: [string, string] | null, done: (reply: string) => void): void {
+  if (spendPending(SPEND.bank)) return;
+  soundClick();
+  sendRequest(url(path), bankFields(amount), done);
+}
+
+/** A move of silver: the OK of its question, one request until its outcome. */
+function moveSilver(path: string, amount: [string, string] | null, done: (reply: string) => void): void {
+  sendSpend(SPEND.bank, url(path), bankFields(amount), done, soundClick);
 }
 
 export function runInBank(): void {
-  bankRequest('bank/runInbank_ready', ['inGold', depositAmount()], runInBank_result);
+  askBank('bank/runInbank_ready', ['inGold', depositAmount()], runInBank_result);
 }
 
 export function runInBank_result(reply: string): void {
@@ -146,14 +160,14 @@ export function runInBank_result(reply: string): void {
  * still holds the amount the question was asked for.
  */
 export function _runInBank(): void {
-  bankRequest('bank/runInbank', ['inGold', depositAmount()], _runInBank_result);
+  moveSilver('bank/runInbank', ['inGold', depositAmount()], _runInBank_result);
 }
 
 // ---------------------------------------------------------------------------
 // Withdraw
 
 export function runOutBank(): void {
-  bankRequest('bank/runOutBank_ready', ['outGold', readAmount(WITHDRAW_FIELD)], runOutBank_result);
+  askBank('bank/runOutBank_ready', ['outGold', readAmount(WITHDRAW_FIELD)], runOutBank_result);
 }
 
 export function runOutBank_result(reply: string): void {
@@ -161,14 +175,14 @@ export function runOutBank_result(reply: string): void {
 }
 
 export function _runOutBank(): void {
-  bankRequest('bank/runOutBank', ['outGold', readAmount(WITHDRAW_FIELD)], _runOutBank_result);
+  moveSilver('bank/runOutBank', ['outGold', readAmount(WITHDRAW_FIELD)], _runOutBank_result);
 }
 
 // ---------------------------------------------------------------------------
 // Withdraw all
 
 export function runOutBankAll(): void {
-  bankRequest('bank/allMoneyOut_ready', null, runOutBankAll_result);
+  askBank('bank/allMoneyOut_ready', null, runOutBankAll_result);
 }
 
 export function runOutBankAll_result(reply: string): void {
@@ -176,7 +190,7 @@ export function runOutBankAll_result(reply: string): void {
 }
 
 export function _runOutBankAll(): void {
-  bankRequest('bank/allMoneyOut', null, _runOutBankAll_result);
+  moveSilver('bank/allMoneyOut', null, _runOutBankAll_result);
 }
 
 // ---------------------------------------------------------------------------

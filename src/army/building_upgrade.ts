@@ -16,8 +16,8 @@ import { provide } from '../core/services/service.ts';
 import { framedMessage } from '../core/message_box.ts';
 import { popupWindowOpen, popupWindowPop } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest, sendRequest2 } from '../core/request.ts';
-import { shell } from '../core/state.ts';
+import { sendRequest, sendRequest2, sendSpend, spendPending } from '../core/request.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored, setStored, storePresent } from '../core/store.ts';
 import { btnText } from '../core/tables.ts';
 import {
@@ -46,16 +46,17 @@ function playerId(): string | null {
   return getStored('idPlayerData');
 }
 
-/** An action on one building: click, then the player and the building, in that order. */
+/** A spend on one building, once until its reply: click, then the player and the building, in that order. */
 function sendForBuilding(path: string, idBuildingData: unknown, done: (reply: string) => void): void {
-  soundClick();
-  sendRequest(
+  sendSpend(
+    SPEND.building,
     url(path),
     [
       ['idPlayerData', playerId()],
       ['idBuildingData', idBuildingData],
     ],
     done,
+    soundClick,
   );
 }
 
@@ -78,14 +79,19 @@ function confirmContent(d: Rec, balanceKey: 'silver' | 'oil'): SafeHtml {
 // ---------------------------------------------------------------------------
 // Upgrade: confirm step, then the upgrade
 
-export function building_upgrade_ready(idBuildingData: unknown): void {
+/** An upgrade's question, from the detail panel; nothing while a spend on a building is under way. */
+function askUpgrade(path: string, idBuildingData: unknown, done: (reply: string) => void): void {
+  if (spendPending(SPEND.building)) return;
   detail_build_close();
-  sendRequest(url('build/buildingUpgrade_ready'), { idBuildingData }, building_upgrade_ready_result);
+  sendRequest(url(path), { idBuildingData }, done);
+}
+
+export function building_upgrade_ready(idBuildingData: unknown): void {
+  askUpgrade('build/buildingUpgrade_ready', idBuildingData, building_upgrade_ready_result);
 }
 
 export function building_upgrade_gold_ready(idBuildingData: unknown): void {
-  detail_build_close();
-  sendRequest(url('build/buildingUpgrade_gold_ready'), { idBuildingData }, building_upgrade_gold_ready_result);
+  askUpgrade('build/buildingUpgrade_gold_ready', idBuildingData, building_upgrade_gold_ready_result);
 }
 
 function showUpgradeConfirm(reply: string, balanceKey: 'silver' | 'oil', action: string): void {
@@ -244,6 +250,7 @@ helperState.countUpgradingBuildings = countBuild_upgrading;
 // Repair (kinds 2 and 4)
 
 export function building_repaire_ready(idBuildingData: unknown): void {
+  if (spendPending(SPEND.building)) return;
   soundClick();
   sendRequest(url('build/buildingRepiarReady'), { idBuildingData }, building_repaire_ready_result);
 }

@@ -23,8 +23,8 @@ import { EMPTY_HTML, html, joinHtml, serverMarkup, type SafeHtml } from '../core
 import { desable_screen, enable_screen } from '../core/pages.ts';
 import { popup_begin, popup_end, popupWindowOpen, popupWindowPop, popupWindowPush } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
-import { holders, shell } from '../core/state.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
+import { SPEND, holders, shell } from '../core/state.ts';
 import { getStored, storePresent } from '../core/store.ts';
 import { btnText } from '../core/tables.ts';
 import { cssUrl, remotePicture } from '../core/pictures.ts';
@@ -170,7 +170,9 @@ export function building_lock(level: unknown): SafeHtml {
 // ---------------------------------------------------------------------------
 // Detail panel
 
+/** A building of the grid: its detail panel, which offers its purchase and upgrades; nothing while one of them is under way. */
 export function detail_build(idBuildingDic: unknown): void {
+  if (spendPending(SPEND.building)) return;
   soundClick();
   sendRequest(
     shell.base_url + 'build/detail_build',
@@ -268,9 +270,12 @@ export function detail_build_close(): void {
 // ---------------------------------------------------------------------------
 // Purchase
 
+/** BUY of the detail panel: the panel closes and the purchase goes, once until its reply. */
 export function buyBuild(idBuildingDic: unknown): void {
+  if (spendPending(SPEND.building)) return;
   detail_build_close();
-  sendRequest(
+  sendSpend(
+    SPEND.building,
     shell.base_url + 'build/runBuildingBuy',
     [
       ['idBuildingDic', idBuildingDic],

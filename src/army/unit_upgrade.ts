@@ -15,9 +15,9 @@ import { html, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { goMenu } from '../core/menu.ts';
 import { popupWindowClose, popupWindowClose_1_withSound, popupWindowOpen, popup_begin_no, popup_end_no } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
 import { running_hold, running_image_open, running_next_tag } from '../core/running.ts';
-import { shell } from '../core/state.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored, getStoredNumber, storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
 import { btnText } from '../core/tables.ts';
@@ -50,6 +50,7 @@ export function upgradeCountChoices(count: number): number[] {
 }
 
 export function buildup_unit_ready(idUnitData: unknown): void {
+  if (spendPending(SPEND.unit)) return;
   soundClick();
   sendRequest(shell.base_url + 'unit/buildup_unit_ready_1_5_6', { idPlayerData: getStored('idPlayerData'), idUnitData: num(idUnitData) }, buildup_unitRequest_result);
 }
@@ -128,11 +129,13 @@ export function buildup_unit_close(sound?: unknown): void {
   popupWindowClose();
 }
 
+/** The upgrade: the popup closes and the run goes behind the progress animation, once until its reply. */
 function run(path: string, idUnitData: unknown): void {
+  if (spendPending(SPEND.unit)) return;
   buildup_unit_close(false);
   const count = fieldValue('unit_build_unit_count');
   const tag = running_next_tag();
-  sendRequest(shell.base_url + path, { idPlayerData: getStored('idPlayerData'), idUnitData: num(idUnitData), count }, (reply) => strengthItemRun_result(reply, tag));
+  sendSpend(SPEND.unit, shell.base_url + path, { idPlayerData: getStored('idPlayerData'), idUnitData: num(idUnitData), count }, (reply) => strengthItemRun_result(reply, tag));
   running_image_open(4);
   soundPlay('unitup.mp3');
 }

@@ -14,8 +14,8 @@ import { goMenu, lock_page } from '../core/menu.ts';
 import { desable_screen, enable_screen, pageState } from '../core/pages.ts';
 import { popupWindowClose, popupWindowPush } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
-import { holders, shell } from '../core/state.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
+import { SPEND, holders, shell } from '../core/state.ts';
 import { getStored, getStoredNumber, storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
 import { btnText } from '../core/tables.ts';
@@ -370,7 +370,9 @@ function panelLine(text: string, value: SafeHtml | number | string, cellId = '')
 
 const MINI_GOLD = html`<img src="images/unit/mini_gold.png" alt="" class="unit_mini_gold">`;
 
+/** BUY of a store row: the purchase panel; nothing while units are being bought, sold or upgraded. */
 export function buy_unit_ready(idUnitDic: unknown): void {
+  if (spendPending(SPEND.unit)) return;
   soundClick();
   sendRequest(url('unit/buy_unit_ready'), { idPlayerData: playerId(), idUnitDic: num(idUnitDic) }, buy_unit_ready_result);
 }
@@ -468,10 +470,12 @@ export function buy_unit_ready_close(): void {
   popupWindowClose();
 }
 
+/** BUY of the panel: the panel closes and the purchase goes, once until its reply. */
 export function buyUnit(idUnitDic: unknown): void {
+  if (spendPending(SPEND.unit)) return;
   const count = chosenCount();
   buy_unit_ready_close();
-  sendRequest(url('unit/runUnitBuy_1_5_6'), { idPlayerData: playerId(), idUnitDic: num(idUnitDic), count }, buyUnit_result);
+  sendSpend(SPEND.unit, url('unit/runUnitBuy_1_5_6'), { idPlayerData: playerId(), idUnitDic: num(idUnitDic), count }, buyUnit_result);
 }
 
 function setCountLabel(id: unknown, count: unknown): void {
@@ -512,7 +516,9 @@ export function go_itemshop_from_unitn(): void {
 
 // ---------------------------------------------------------------- sale
 
+/** SELL of an own stack: the sale panel; nothing while units are being bought, sold or upgraded. */
 export function sell_unit_ready(idUnitData: unknown): void {
+  if (spendPending(SPEND.unit)) return;
   soundClick();
   sendRequest(url('unit/sell_unit_ready'), { idPlayerData: playerId(), idUnitData: num(idUnitData) }, sell_unit_ready_result);
 }
@@ -530,10 +536,12 @@ export function sell_unit_ready_close(): void {
   popupWindowClose();
 }
 
+/** SELL of the panel: the panel closes and the sale goes, once until its reply. */
 export function sellUnit(idUnitData: unknown): void {
+  if (spendPending(SPEND.unit)) return;
   sell_unit_ready_close();
   const count = chosenCount();
-  sendRequest(url('unit/runUnitSell'), { idPlayerData: playerId(), idUnitData: num(idUnitData), count }, sellUnit_result);
+  sendSpend(SPEND.unit, url('unit/runUnitSell'), { idPlayerData: playerId(), idUnitData: num(idUnitData), count }, sellUnit_result);
 }
 
 export function sellUnit_result(reply: string): void {

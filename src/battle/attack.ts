@@ -18,12 +18,12 @@ import { goMenu, lightFooterTab } from '../core/menu.ts';
 import { desable_screen, enable_screen } from '../core/pages.ts';
 import { popupWindowClose, popupWindowClose_2, popupWindowClose_withSound } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
 import { running_hold, running_image_open, running_next_tag, runningState } from '../core/running.ts';
 import { battle } from '../core/services/battle.ts';
 import { provide } from '../core/services/service.ts';
 import { shop } from '../core/services/shop.ts';
-import { holders, shell } from '../core/state.ts';
+import { SPEND, holders, shell } from '../core/state.ts';
 import { getStoredNumber, setStored, storePresent } from '../core/store.ts';
 import { btnText } from '../core/tables.ts';
 import { battleListRequest } from './battle_list.ts';
@@ -107,8 +107,9 @@ export function attackRefusal(r: Rec): void {
   framedMessage(0, serverMarkup(r.msg), buttons);
 }
 
-/** The battle-point refill offer; its plain-text reply shows with NO and YES (a refill for gold). */
+/** The battle-point refill offer; its plain-text reply shows with NO and YES (a refill for gold). Nothing while a purchase is under way. */
 export function ammo_recharge_ready(): void {
+  if (spendPending(SPEND.purchase)) return;
   sendRequest(shell.base_url + 'battle_n/ammo_recharge_ready', own(), ammo_recharge_ready_result);
 }
 
@@ -116,8 +117,9 @@ export function ammo_recharge_ready_result(text: string): void {
   confirmBox(serverMarkup(text), 'NO', 'YES', () => shop.AmmoRechage());
 }
 
-/** The health refill offer. */
+/** The health refill offer; nothing while a purchase is under way. */
 export function helth_recharge_ready(): void {
+  if (spendPending(SPEND.purchase)) return;
   sendRequest(shell.base_url + 'battle_n/helth_recharge_ready', own(), helth_recharge_ready_result);
 }
 
@@ -128,7 +130,7 @@ export function helth_recharge_ready_result(text: string): void {
 /** EXPEDITION_BATTLE: with two battle points or more, the server's question first. */
 export function long_attack(idAgenstPlayer: unknown): void {
   const id = wholeId(idAgenstPlayer);
-  if (id === undefined) return;
+  if (id === undefined || spendPending(SPEND.battle)) return;
   soundClick();
   if (getStoredNumber('ammo') < 2) {
     ammo_recharge_ready();
@@ -144,10 +146,9 @@ export function long_attack_resultk(reply: string): void {
   confirmBox(serverMarkup(r.msg), 'CANCEL', 'OK', id === undefined ? undefined : () => run_long_attack(id));
 }
 
-/** The expedition itself; the question stays open until its reply. */
+/** The expedition itself, once until its reply; the question stays open meanwhile. */
 export function run_long_attack(idAgenstPlayer: number): void {
-  soundClick();
-  sendRequest(shell.base_url + 'battle_n/runLongBattle', { ...own(), idAgenstPlayer }, run_long_attack_result);
+  sendSpend(SPEND.battle, shell.base_url + 'battle_n/runLongBattle', { ...own(), idAgenstPlayer }, run_long_attack_result, soundClick);
 }
 
 export function run_long_attack_result(reply: string): void {

@@ -12,9 +12,9 @@ import { lightFooterTab, lockedBelow, registerMenu } from '../core/menu.ts';
 import { framedMessage, popupButton, replyError } from '../core/message_box.ts';
 import { desable_screen, enable_screen } from '../core/pages.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
+import { sendRequest, sendSpend } from '../core/request.ts';
 import { missions } from '../core/services/missions.ts';
-import { shell } from '../core/state.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored, setStored } from '../core/store.ts';
 import { own } from './state.ts';
 
@@ -46,10 +46,9 @@ export function goHospital_result(reply: string): void {
   missions.check_tuorial(r.tutorialData);
 }
 
-/** HEAL. */
+/** HEAL: one heal until its reply (the page and its button stay up meanwhile). */
 export function runHeal(): void {
-  soundClick();
-  sendRequest(shell.base_url + 'hospital/runHealing', own(), runHeal_result);
+  sendSpend(SPEND.hospital, shell.base_url + 'hospital/runHealing', own(), runHeal_result, soundClick);
 }
 
 /**

@@ -21,12 +21,12 @@ import { desable_screen, enable_screen } from '../core/pages.ts';
 import { remotePicture } from '../core/pictures.ts';
 import { popupWindowClose, popupWindowClose_1, popupWindowOpen, popup_begin_no, popup_end_no } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
 import { battle } from '../core/services/battle.ts';
 import { missions } from '../core/services/missions.ts';
 import { people } from '../core/services/people.ts';
 import { provide } from '../core/services/service.ts';
-import { holders, shell } from '../core/state.ts';
+import { SPEND, holders, shell } from '../core/state.ts';
 import { storePresent } from '../core/store.ts';
 import { btnText } from '../core/tables.ts';
 import { battleState, boxWithStep, isOn, onTap, own, tapButton } from './state.ts';
@@ -132,8 +132,9 @@ export function hostage_list_time_process(): void {
   if (t - 1 <= 0 && holders.old_menu_index === 5) goHostageList();
 }
 
-/** The paid refresh: the server's question first. */
+/** The paid refresh: the server's question first; nothing while a spend on the hostages is under way. */
 export function goHostageList_gold(): void {
+  if (spendPending(SPEND.hostage)) return;
   soundClick();
   sendRequest(shell.base_url + 'hostage/gold_list_ready', own(), goHostageList_gold_ready_result);
 }
@@ -149,9 +150,9 @@ export function goHostageList_gold_ready_result(reply: string): void {
   hostageConfirm(parseReply(reply), goHostageList_gold2);
 }
 
+/** YES of the paid refresh: the new list for gold, once until it comes (the question stays up meanwhile). */
 export function goHostageList_gold2(): void {
-  soundClick();
-  sendRequest(shell.base_url + 'hostage/gold_list', own(), goHostageList_gold_result);
+  sendSpend(SPEND.hostage, shell.base_url + 'hostage/gold_list', own(), goHostageList_gold_result, soundClick);
 }
 
 export function goHostageList_gold_result(reply: string): void {
@@ -159,11 +160,13 @@ export function goHostageList_gold_result(reply: string): void {
   view_hostage(parseReply(reply));
 }
 
+/** A rescue and its animation, once until its reply. */
 function rescue(path: string, idPeopleDic: number, index: number): void {
+  if (spendPending(SPEND.hostage)) return;
   battleState.g_hostage_list_result = null;
   battleState.g_rescue_index = index;
   start_people_battle_ani();
-  sendRequest(shell.base_url + path, { ...own(), idPeopleDic, index }, hostage_rescue_result);
+  sendSpend(SPEND.hostage, shell.base_url + path, { ...own(), idPeopleDic, index }, hostage_rescue_result);
 }
 
 /** RESCUE of a row (and the tutorial's rescues). */
@@ -178,7 +181,7 @@ export function hostage_rescue(idPeopleDic: unknown, index: unknown): void {
 export function hostage_rescue_gold(idPeopleDic: unknown, index: unknown): void {
   const id = wholeId(idPeopleDic);
   const i = wholeId(index);
-  if (id === undefined || i === undefined) return;
+  if (id === undefined || i === undefined || spendPending(SPEND.hostage)) return;
   soundClick();
   sendRequest(shell.base_url + 'hostage/rescue_gold_ready', { ...own(), idPeopleDic: id, index: i }, hostage_rescue_ready_result);
 }

@@ -14,11 +14,11 @@ import { parseReply, str, type Rec } from '../core/json.ts';
 import { html, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { framedMessage, popupButton, replyError } from '../core/message_box.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
 import { battle } from '../core/services/battle.ts';
 import { people } from '../core/services/people.ts';
 import { provide } from '../core/services/service.ts';
-import { holders, shell } from '../core/state.ts';
+import { SPEND, holders, shell } from '../core/state.ts';
 import { battleListRequest } from './battle_list.ts';
 import { goBattleBack } from './profile.ts';
 import { boxWithStep, own } from './state.ts';
@@ -54,9 +54,10 @@ export const add_watch_ready = opener('add_watch_ready', 'idWacthPlayer', add_wa
 export const add_black_ready = opener('add_black_ready', 'idBlackPlayer', add_black_ready_result);
 export const del_black_ready = opener('del_black_ready', 'idBlackPlayer', del_black_ready_result);
 
+/** PLACE A BOUNTY: its confirm; nothing while a spend against a player is under way. */
 export function add_sanction_ready(idPlayerData: unknown): void {
   const id = wholeId(idPlayerData);
-  if (id === undefined) return;
+  if (id === undefined || spendPending(SPEND.battle)) return;
   send('addSanctionReady', { idSanctionPlayer: id }, add_sanction_ready_result);
 }
 
@@ -125,10 +126,10 @@ export function add_sanction_ready_result(reply: string): void {
   boxWithStep(0, message, closeButton('CANCEL'), 'OK', id === undefined ? undefined : () => add_sanction(id));
 }
 
-/** Sends the amount as typed: the server judges it. */
+/** Sends the amount as typed (the server judges it), once until the reply; the confirm stays up meanwhile. */
 export function add_sanction(idSanctionPlayer: number): void {
   const gold = fieldValue('saction_gold');
-  send('addSanctionsList', { idSanctionPlayer, gold, type: holders.g_battle_type }, add_saction_result);
+  sendSpend(SPEND.battle, shell.base_url + 'battlelist/addSanctionsList', { ...own(), idSanctionPlayer, gold, type: holders.g_battle_type }, add_saction_result, soundClick);
 }
 
 /** A placed bounty refreshes the header's values; `error` 1 also shows the price and the highest bounty. */

@@ -18,9 +18,9 @@ import { EMPTY_HTML, html, joinHtml, type SafeHtml } from '../core/markup.ts';
 import { langPicture } from '../core/page_setup.ts';
 import { cssBackground, remotePicture } from '../core/pictures.ts';
 import { popupWindowOpen, popup_begin_no, popup_begin_no_top, popup_end_no, popup_end_no_top } from '../core/popup.ts';
-import { sendRequest, type ReplyHandler } from '../core/request.ts';
+import { sendRequest, sendSpend, spendPending, type ReplyHandler } from '../core/request.ts';
 import { messagePopup, popupButton } from '../core/message_box.ts';
-import { shell } from '../core/state.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
 import { btnText } from '../core/tables.ts';
 import { battle } from '../core/services/battle.ts';
@@ -30,10 +30,24 @@ export const SHADOW = 'font_shadow_up_1';
 // ---------------------------------------------------------------------------
 // Requests and reply values
 
+function clanFields(fields: [string, unknown][]): [string, unknown][] {
+  return [['idPlayerData', getStored('idPlayerData')], ...fields];
+}
+
 /** A clan request: the click (unless `click` is false), then the stored player id and the fields in order. */
 export function clanRequest(path: string, fields: [string, unknown][], handler: ReplyHandler, click = true): void {
   if (click) soundClick();
-  sendRequest(shell.base_url + path, [['idPlayerData', getStored('idPlayerData')], ...fields], handler);
+  sendRequest(shell.base_url + path, clanFields(fields), handler);
+}
+
+/** A clan spend (a unit given, gold paid) with its click: one request until its reply. */
+export function clanSpend(path: string, fields: [string, unknown][], handler: ReplyHandler): void {
+  sendSpend(SPEND.clan, shell.base_url + path, clanFields(fields), handler, soundClick);
+}
+
+/** Whether a clan spend is under way: the controls that open its question then do nothing. */
+export function clanSpendPending(): boolean {
+  return spendPending(SPEND.clan);
 }
 
 /** A loose comparison with a number: numbers, numeric texts and true/false as 1/0; anything else never equals. */

@@ -12,7 +12,7 @@ import { serverMarkup } from '../core/markup.ts';
 import { messagePopup, replyError } from '../core/message_box.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { setStored, storePresent } from '../core/store.ts';
-import { LIGHT_BUTTON, RED_BUTTON, cancelButton, clanPicture, clanRequest, confirmOnId, confirmStep, dialogButtons, generalPicture, looseIs, openClanDialog, type DialogColour } from './common.ts';
+import { LIGHT_BUTTON, RED_BUTTON, cancelButton, clanPicture, clanRequest, clanSpend, clanSpendPending, confirmOnId, confirmStep, dialogButtons, generalPicture, looseIs, openClanDialog, type DialogColour } from './common.ts';
 import { goGuild } from './guild_main.ts';
 import { guild_user_list } from './guild_members.ts';
 
@@ -98,8 +98,9 @@ export function guild_exit_result(reply: string): void {
 // ---------------------------------------------------------------------------
 // A new clan code
 
-/** RECODE of the master's menu. */
+/** RECODE of the master's menu; nothing while a clan spend is under way. */
 export function guild_code_recreate_ready(): void {
+  if (clanSpendPending()) return;
   clanRequest('item_oil_1_1_8/guild_code_recreate_ready/', [], guild_code_recreate_ready_result);
 }
 
@@ -108,8 +109,9 @@ export function guild_code_recreate_ready_result(reply: string): void {
   confirmBox(box, parseReply(reply), confirmStep(guild_code_recreate));
 }
 
+/** The new code for gold, once until its reply. */
 export function guild_code_recreate(): void {
-  clanRequest('item_oil_1_1_8/guild_code_recreate/', [], guild_code_recreate_result);
+  clanSpend('item_oil_1_1_8/guild_code_recreate/', [], guild_code_recreate_result);
 }
 
 /** A new code: the clan page with it, the gold paid stored when sent, the header. */

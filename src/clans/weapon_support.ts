@@ -26,6 +26,8 @@ import {
   clanFlag,
   clanPicture,
   clanRequest,
+  clanSpend,
+  clanSpendPending,
   confirmMessage,
   confirmStep,
   cutName,
@@ -149,8 +151,9 @@ export function weapon_request_list_result(reply: string): void {
 // ---------------------------------------------------------------------------
 // Giving a unit
 
-/** GIVE of a request row: the player's own units that may answer it. */
+/** GIVE of a request row: the player's own units that may answer it; nothing while a clan spend is under way. */
 export function give_weapon_ready(idWeaponRequestData: unknown): void {
+  if (clanSpendPending()) return;
   clanRequest('guild_weapon/give_weapon_ready/', [['idWeaponRequestData', idWeaponRequestData]], give_weapon_ready_result);
 }
 
@@ -192,8 +195,9 @@ export function give_weapon_ready_result(reply: string): void {
   setScrollPosition(0, 0);
 }
 
-/** GIVE of a unit card: the server's question. */
+/** GIVE of a unit card: the server's question; nothing while a clan spend is under way. */
 export function give_weapon(idWeaponRequestData: unknown, idUnitData: unknown): void {
+  if (clanSpendPending()) return;
   clanRequest('guild_weapon/give_weapon_confirm/', [['idWeaponRequestData', idWeaponRequestData], ['idUnitData', idUnitData]], give_weapon_result);
 }
 
@@ -206,9 +210,9 @@ export function give_weapon_result(reply: string): void {
   confirmMessage(r.msg, ok);
 }
 
-/** OK of the question; the box stays open while it runs. */
+/** OK of the question, once until its reply; the box stays open while it runs. */
 export function _give_weapon(idWeaponRequestData: number, idUnitData: number): void {
-  clanRequest('guild_weapon/give_weapon/', [['idWeaponRequestData', idWeaponRequestData], ['idUnitData', idUnitData]], _give_weapon_result);
+  clanSpend('guild_weapon/give_weapon/', [['idWeaponRequestData', idWeaponRequestData], ['idUnitData', idUnitData]], _give_weapon_result);
 }
 
 /** The outcome takes the question's place; a gift stores the new income and brings the list back from page 1. */

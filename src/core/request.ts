@@ -7,6 +7,11 @@
  * server's bare refusals are caught here. Background requests
  * (`sendRequest2`) have none of these. Nothing is ever retried or aborted, so
  * a reply that arrives after the time-out still reaches its callback.
+ *
+ * A confirmed spend (anything that moves silver, gold, soldiers or units:
+ * a purchase, sale, upgrade, deposit, draw or gift) goes through `sendSpend`,
+ * the foreground request under the one spend guard, never through
+ * `sendRequest` itself.
  */
 import { platform } from '../platform/index.ts';
 import { registerActions } from './actions.ts';
@@ -17,7 +22,8 @@ import { registerMount } from './mount.ts';
 import { popupWindowClose_ani, popup_begin_no, popup_end_no } from './popup.ts';
 import { view_server_msg_for_device } from './server_msg.ts';
 import { getStored } from './store.ts';
-import { holders, shell } from './state.ts';
+import { onGameStop } from './boot.ts';
+import { holders, shell, spendsPending, type SpendKey } from './state.ts';
 import { act } from './handler.ts';
 import { running_image_abort } from './running.ts';
 import { tutorial_text_view } from './guide.ts';
@@ -120,7 +126,7 @@ export function sendRequest(url: string, fields: Fields, func: ReplyHandler): vo
     loadingView(false);
     requestState.g_xml_timeout_id = clearTimer(requestState.g_xml_timeout_id);
     if (ServerSleepMsg(text)) {
-      holders.g_item_button = 0;
+      releaseAllSpends();
       return;
     }
     if (text === 'broken user') {
@@ -135,6 +141,49 @@ export function sendRequest(url: string, fields: Fields, func: ReplyHandler): vo
     deliver(func, text, url);
   });
 }
+
+// ---------------------------------------------------------------------------
+// Confirmed spends
+
+let spendTicket = 0;
+
+/**
+ * Whether a spend of `key` is under way. The control that opens a spend's
+ * confirm asks it first, so that a tap on it while the spend is pending
+ * does nothing either.
+ */
+export function spendPending(key: SpendKey): boolean {
+  return spendsPending.has(key);
+}
+
+/**
+ * A confirmed spend: the foreground request under the spend guard of `key`,
+ * one request per confirmation. While a spend of that key is pending it sends
+ * nothing, `onSend` does not run (no click) and it gives false. Otherwise
+ * `onSend` runs, the request goes and the key is held until this request's
+ * reply comes, released before its callback runs; a failed request, a bare
+ * refusal and the restart release every key, as a reply would. A late reply
+ * (after a time-out let a new spend of the key go) leaves the new one held.
+ */
+export function sendSpend(key: SpendKey, url: string, fields: Fields, func: ReplyHandler, onSend?: () => void): boolean {
+  if (spendsPending.has(key)) return false;
+  const ticket = ++spendTicket;
+  spendsPending.set(key, ticket);
+  onSend?.();
+  sendRequest(url, fields, (text) => {
+    if (spendsPending.get(key) === ticket) spendsPending.delete(key);
+    func(text);
+  });
+  return true;
+}
+
+/** Every spend is free again: its reply will not come through this run (a failure, a bare refusal, the restart). */
+export function releaseAllSpends(): void {
+  spendsPending.clear();
+}
+
+// The restart ends every wait of the old run: no spend stays locked.
+onGameStop(releaseAllSpends);
 
 /** Background request: no indicator, no time-out, no alert; "broken user" is dropped. */
 export function sendRequest2(url: string, fields: Fields, func: ReplyHandler): void {
@@ -183,9 +232,9 @@ export function onRequestFailure(step: () => void): void {
   failureSteps.push(step);
 }
 
-/** A foreground reply that will not reach its callback: the purchase guard and the screens' guards released, a pending wait ended. */
+/** A foreground reply that will not reach its callback: the spends and the screens' guards released, a pending wait ended. */
 function replyLost(): void {
-  holders.g_item_button = 0;
+  releaseAllSpends();
   for (const step of failureSteps) step();
   endPendingWait();
 }

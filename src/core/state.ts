@@ -4,6 +4,49 @@
  */
 import { config } from './config.ts';
 
+/**
+ * The keys of the spend guard (see `sendSpend`), one per kind of confirmed
+ * spend: while a spend of a key is under way, no other spend of that key goes.
+ */
+export const SPEND = {
+  /** The item shop's purchases, the refills, the silver exchange and the gold gift. */
+  purchase: 'purchase',
+  /** The bank's deposit, withdrawal and withdrawal of all. */
+  bank: 'bank',
+  /** A building's purchase, upgrades and repair. */
+  building: 'building',
+  /** Units bought (in the store, for a mission, a mission's missing units), sold and upgraded. */
+  unit: 'unit',
+  /** The hospital's heal. */
+  hospital: 'hospital',
+  /** Against another player: a bounty, an expedition. */
+  battle: 'battle',
+  /** The hostages: a new list for gold and the rescues. */
+  hostage: 'hostage',
+  /** The player's skill raises. */
+  skill: 'skill',
+  /** On soldiers: a sale, a present, an ability refill, a re-roll, a combination, a build-up. */
+  people: 'people',
+  /** The card draws. */
+  card: 'card',
+  /** The lucky draws. */
+  lucky: 'lucky',
+  /** The market's purchases, sales, collections and withdrawals. */
+  market: 'market',
+  /** Rewards claimed: a mission's compensation, the daily gift, the tutorial's gold. */
+  reward: 'reward',
+  /** The clans' weapon support and new clan code, and the alliance's new player code. */
+  clan: 'clan',
+} as const;
+
+export type SpendKey = (typeof SPEND)[keyof typeof SPEND];
+
+/**
+ * The keys of the confirmed spends under way, each with the ticket of its
+ * request (the request layer's spend guard keeps them; 0 for a key held by name).
+ */
+export const spendsPending = new Map<SpendKey, number>();
+
 export const shell = {
   g_game_version: config.g_game_version,
   g_device_type: config.g_device_type,
@@ -54,8 +97,14 @@ export const holders = {
    */
   g_tutorial_var_1: 0,
   g_tutorial_var_2: 0,
-  /** The item shop's purchase guard: 1 while a purchase is under way. */
-  g_item_button: 0,
+  /** The item shop's purchase guard: 1 while a purchase is under way; the purchase key of the spend guard under its own name. */
+  get g_item_button(): number {
+    return spendsPending.has(SPEND.purchase) ? 1 : 0;
+  },
+  set g_item_button(on: number) {
+    if (on) spendsPending.set(SPEND.purchase, 0);
+    else spendsPending.delete(SPEND.purchase);
+  },
   /** The pending end check of a progress or lucky-draw wait; 0 when none. */
   g_running_timer_id: 0 as ReturnType<typeof setTimeout> | 0,
   /**

@@ -12,8 +12,8 @@ import { isRec, num, parseReply, present, rec, str, type Rec } from '../core/jso
 import { html, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { popupWindowClose_3_withSound, popupWindowOpen_3, popup_begin_no, popup_end_no } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
-import { shell } from '../core/state.ts';
+import { sendRequest, sendSpend } from '../core/request.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored, getStoredNumber, setStored } from '../core/store.ts';
 import { shop } from '../core/services/shop.ts';
 import { messagePopup } from '../core/message_box.ts';
@@ -85,10 +85,9 @@ export function daily_bonus_view(): void {
   loginTables.g_daily_money_msg = '';
 }
 
-/** GET_GIFT. */
+/** GET_GIFT: the gift taken once until its reply (the popup stays up meanwhile). */
 export function getDailyGift(): void {
-  soundClick();
-  sendRequest(shell.base_url + 'login/getDailyGift', { idPlayerData: getStored('idPlayerData') }, getDailyGift_result);
+  sendSpend(SPEND.reward, shell.base_url + 'login/getDailyGift', { idPlayerData: getStored('idPlayerData') }, getDailyGift_result, soundClick);
 }
 
 export function getDailyGift_result(reply: string): void {

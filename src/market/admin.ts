@@ -6,7 +6,6 @@
 import { registerActions } from '../core/actions.ts';
 import { act, wholeId } from '../core/handler.ts';
 import { reflashHead } from '../core/header.ts';
-import { soundClick } from '../core/helpers.ts';
 import { num, parseReply, rec, type Rec } from '../core/json.ts';
 import { closeButton1, framedMessage, label, messagePopup, replyError } from '../core/message_box.ts';
 import { html, serverMarkup, type SafeHtml } from '../core/markup.ts';
@@ -15,7 +14,7 @@ import { storePresent } from '../core/store.ts';
 import { closeDetailOf, openDetailPopup } from './detail_frame.ts';
 import { reloadFirstPage } from './list.ts';
 import { asSent, collectButton, detailButton, grouped, infoLine, personLeft, personStats, personTitleBar, statPictureLabels, unitTitleBar, unitTop } from './parts.ts';
-import { claimDetail, claimRow, marketRequest, openDetail, openDetailKey, openDetailWithoutAction, PEOPLE_KIND, release } from './state.ts';
+import { claimDetail, claimRow, marketAction, openDetail, openDetailKey, openDetailWithoutAction, PEOPLE_KIND } from './state.ts';
 
 /** Proceeds wait to be collected: `income` above 0 as a number. */
 export function hasIncome(income: unknown): boolean {
@@ -97,24 +96,20 @@ export function trade_row_collect(key: unknown, idPeopleMarket: unknown): void {
 }
 
 export function cancel_trade_unit(idUnitMarket: number, key: string | null = openDetailKey()): void {
-  soundClick();
-  marketRequest('cancel_trade_unit', { idUnitMarket }, (reply) => cancel_trade_unit_result(reply, key));
+  marketAction('cancel_trade_unit', { idUnitMarket }, (reply) => cancel_trade_unit_result(reply, key));
 }
 
 export function cancel_trade_people(idPeopleMarket: number, key: string | null = openDetailKey()): void {
-  soundClick();
-  marketRequest('cancel_trade_people', { idPeopleMarket }, (reply) => cancel_trade_people_result(reply, key));
+  marketAction('cancel_trade_people', { idPeopleMarket }, (reply) => cancel_trade_people_result(reply, key));
 }
 
 export function get_money_unit(idUnitMarket: number, key: string | null = openDetailKey()): void {
-  soundClick();
-  marketRequest('get_money_unit', { idUnitMarket }, (reply) => get_money_unit_result(reply, key));
+  marketAction('get_money_unit', { idUnitMarket }, (reply) => get_money_unit_result(reply, key));
 }
 
 /** `key` is the listing detail the collection started from; null for a list row. */
 export function get_money_people(idPeopleMarket: number, key: string | null = openDetailKey()): void {
-  soundClick();
-  marketRequest('get_money_people', { idPeopleMarket }, (reply) => get_money_people_result(reply, key));
+  marketAction('get_money_people', { idPeopleMarket }, (reply) => get_money_people_result(reply, key));
 }
 
 function storeSilver(r: Rec): void {
@@ -124,7 +119,6 @@ function storeSilver(r: Rec): void {
 
 /** Whatever its outcome, a cancel closes the detail, reloads page 1, shows `msg` and stores the silver it reports. */
 function cancelled(data: string, key: string | null): void {
-  release();
   const r = parseReply(data);
   closeDetailOf(key, true);
   reloadFirstPage();
@@ -141,7 +135,6 @@ export function cancel_trade_people_result(data: string, key: string | null = op
 }
 
 export function get_money_unit_result(data: string, key: string | null = openDetailKey()): void {
-  release();
   const r = parseReply(data);
   closeDetailOf(key, true);
   messagePopup(r.msg);
@@ -151,7 +144,6 @@ export function get_money_unit_result(data: string, key: string | null = openDet
 }
 
 export function get_money_people_result(data: string, key: string | null = openDetailKey()): void {
-  release();
   const r = parseReply(data);
   closeDetailOf(key, false);
   framedMessage(1, serverMarkup(r.msg), closeButton1());

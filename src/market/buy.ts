@@ -18,7 +18,7 @@ import { closeDetailOf, openDetailPopup } from './detail_frame.ts';
 import { countSelector } from './fields.ts';
 import { reloadFirstPage } from './list.ts';
 import { asSent, detailButton, grouped, infoLine, personLeft, personStats, personTitleBar, statPictureLabels, unitTitleBar, unitTop } from './parts.ts';
-import { claimDetail, marketRequest, openDetail, openDetailKey, openDetailWithoutAction, PEOPLE_KIND, release } from './state.ts';
+import { claimDetail, marketAction, openDetail, openDetailKey, openDetailWithoutAction, PEOPLE_KIND } from './state.ts';
 
 /** The detail's action key, or none when the listing has no usable id. */
 function actionKey(view: 'buyUnit' | 'buyPeople', id: unknown): string {
@@ -78,13 +78,11 @@ export function trade_buy(key: unknown): void {
 }
 
 export function buy_market_unit(idUnitMarket: number, key: string | null = openDetailKey()): void {
-  soundClick();
-  marketRequest('buyUnitMarket', { idUnitMarket, count: num(fieldValue('trade_item_count')) }, (reply) => buy_market_unit_result(reply, key));
+  marketAction('buyUnitMarket', { idUnitMarket, count: num(fieldValue('trade_item_count')) }, (reply) => buy_market_unit_result(reply, key));
 }
 
 export function buy_market_people(idPeopleMarket: number, key: string | null = openDetailKey()): void {
-  soundClick();
-  marketRequest('buyPeopleMarket', { idPeopleMarket }, (reply) => buy_market_people_result(reply, key));
+  marketAction('buyPeopleMarket', { idPeopleMarket }, (reply) => buy_market_people_result(reply, key));
 }
 
 /** A purchase that went through: the new silver balance in the header. */
@@ -94,7 +92,6 @@ function storeSilver(r: Rec): void {
 }
 
 export function buy_market_unit_result(reply: string, key: string | null = openDetailKey()): void {
-  release();
   const r = parseReply(reply);
   closeDetailOf(key, true);
   if (replyError(r) === 0) {
@@ -113,7 +110,6 @@ function peopleLimitLine(r: Rec): SafeHtml {
 const PEOPLE_LIMIT = 100;
 
 export function buy_market_people_result(reply: string, key: string | null = openDetailKey()): void {
-  release();
   const r = parseReply(reply);
   const error = replyError(r);
   const message = html`${serverMarkup(r.msg)}${error === PEOPLE_LIMIT ? peopleLimitLine(r) : ''}`;

@@ -12,7 +12,7 @@ import { missions } from '../core/services/missions.ts';
 import { detail_market_admin_people_data, detail_market_admin_unit_data } from './admin.ts';
 import { detail_market_buy_people_data, detail_market_buy_unit_data } from './buy.ts';
 import { detail_market_sell_people_data, detail_market_sell_unit_data } from './sell.ts';
-import { marketRequest, marketState, PEOPLE_KIND } from './state.ts';
+import { actionUnderWay, marketRequest, marketState, PEOPLE_KIND } from './state.ts';
 
 /** The detail paths by tab (1 BUY, 2 SELL, 3 ADMIN): units, then people. */
 const DETAIL_PATHS: Record<number, [string, string]> = {
@@ -26,11 +26,12 @@ export interface DetailTag {
   kind: number;
 }
 
+/** DETAIL of a row; nothing while an action of an open detail is under way. */
 export function market_detail(idData: unknown): void {
   const id = wholeId(idData);
   const tag: DetailTag = { type: marketState.g_trade_select, kind: marketState.g_unit_kindCode };
   const paths = DETAIL_PATHS[tag.type];
-  if (id === undefined || !paths) return;
+  if (id === undefined || !paths || actionUnderWay()) return;
   soundClick();
   marketRequest(paths[tag.kind === PEOPLE_KIND ? 1 : 0], { idData: id }, (reply) => market_detail_result(reply, tag));
 }

@@ -5,7 +5,7 @@
  */
 import { registerActions } from '../core/actions.ts';
 import { el, fieldValue, isShown, setText } from '../core/dom.ts';
-import { getGuideState, setGuideState, soundClick } from '../core/helpers.ts';
+import { getGuideState, setGuideState } from '../core/helpers.ts';
 import { act, wholeId } from '../core/handler.ts';
 import { reflashHead } from '../core/header.ts';
 import { viewGuideTake } from '../core/guide.ts';
@@ -21,7 +21,7 @@ import { closeDetailOf, openDetailPopup } from './detail_frame.ts';
 import { countSelector, PRICE_FROM_FIELD } from './fields.ts';
 import { reloadFirstPage } from './list.ts';
 import { asSent, detailButton, infoLine, limitRow, personLeft, personStats, personTitleBar, priceField, statWordLabels, unitTitleBar, unitTop } from './parts.ts';
-import { claimDetail, marketRequest, onMarket, openDetail, openDetailKey, openDetailWithoutAction, PEOPLE_KIND, release } from './state.ts';
+import { claimDetail, marketAction, onMarket, openDetail, openDetailKey, openDetailWithoutAction, PEOPLE_KIND } from './state.ts';
 
 /** The price a detail's field shows when it opens. */
 const UNIT_START_PRICE = '100';
@@ -86,8 +86,7 @@ export function trade_sell(key: unknown): void {
 }
 
 export function sell_market_unit(idUnitData: number, _check: unknown = 0, key: string | null = openDetailKey()): void {
-  soundClick();
-  marketRequest(
+  marketAction(
     'sell_market_unit',
     { idUnitData, count: fieldValue('trade_item_count'), pay: fieldValue('trade_sell_price'), check: 0 },
     (reply) => sell_market_unit_result(reply, key),
@@ -95,8 +94,7 @@ export function sell_market_unit(idUnitData: number, _check: unknown = 0, key: s
 }
 
 export function sell_market_people(idPeopleData: number, key: string | null = openDetailKey()): void {
-  soundClick();
-  marketRequest('sell_market_people', { idPeopleData, pay: fieldValue('trade_people_price') }, (reply) => sell_market_people_result(reply, key));
+  marketAction('sell_market_people', { idPeopleData, pay: fieldValue('trade_people_price') }, (reply) => sell_market_people_result(reply, key));
 }
 
 /** The mission-ready guide, above everything, at every sale that completes a mission condition; gives whether it opened. */
@@ -143,7 +141,6 @@ function rewriteRowCount(idUnitData: unknown, count: unknown): void {
 }
 
 export function sell_market_unit_result(data: string, key: string | null = openDetailKey()): void {
-  release();
   const r = parseReply(data);
   const error = replyError(r);
   closeDetailOf(key, true);
@@ -156,7 +153,6 @@ export function sell_market_unit_result(data: string, key: string | null = openD
 }
 
 export function sell_market_people_result(data: string, key: string | null = openDetailKey()): void {
-  release();
   const r = parseReply(data);
   const error = replyError(r);
   closeDetailOf(key, true);

@@ -1,7 +1,8 @@
 /**
  * The market's module state: the tab, kind, sort order and search text in
- * force, the one open detail, the drawn list and the guard of the action
- * buttons. Kept in memory for the run of the app, never stored.
+ * force, the one open detail and the drawn list. Kept in memory for the run
+ * of the app, never stored. The action buttons go one at a time, under the
+ * market's key of the spend guard.
  *
  * The action buttons (BUY, SELL, CANCEL, COLLECT_A_BILL) name no listing:
  * their handler texts carry only a key made when the view was drawn, and the
@@ -10,8 +11,9 @@
  */
 import { onGameStop } from '../core/boot.ts';
 import { show } from '../core/dom.ts';
-import { onRequestFailure, sendRequest } from '../core/request.ts';
-import { holders, shell } from '../core/state.ts';
+import { soundClick } from '../core/helpers.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
+import { SPEND, holders, shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
 
 export const marketState = {
@@ -60,8 +62,6 @@ export interface OpenDetail {
 
 const session = {
   detail: null as OpenDetail | null,
-  /** True from the tap of an action button until its reply, or until a request fails. */
-  busy: false,
   /** The key of the drawn list, carried by its rows' COLLECT_A_BILL. */
   listKey: '',
   /** The person listings whose proceeds the drawn list offers to collect. */
@@ -97,12 +97,11 @@ export function detailClosed(): void {
 
 /**
  * The tap of an action button of an open detail: the detail holding `key`,
- * when it is one of `views` and no action is under way; the guard is then on.
+ * when it is one of `views` and no action is under way.
  */
 export function claimDetail(key: unknown, views: readonly DetailView[]): OpenDetail | undefined {
   const d = session.detail;
-  if (session.busy || !d || typeof key !== 'string' || key !== d.key || !views.includes(d.view)) return undefined;
-  session.busy = true;
+  if (actionUnderWay() || !d || typeof key !== 'string' || key !== d.key || !views.includes(d.view)) return undefined;
   return d;
 }
 
@@ -123,32 +122,31 @@ export function offerCollect(idPeopleMarket: number): void {
 
 /** The tap of a row's COLLECT_A_BILL: true when the drawn list offers that listing and no action is under way. */
 export function claimRow(key: unknown, id: unknown): boolean {
-  if (session.busy || typeof key !== 'string' || key !== session.listKey || typeof id !== 'number' || !session.collectible.has(id)) return false;
-  session.busy = true;
-  return true;
+  return !actionUnderWay() && typeof key === 'string' && key === session.listKey && typeof id === 'number' && session.collectible.has(id);
 }
 
-/** The reply of an action has come: its buttons may be tapped again. */
-export function release(): void {
-  session.busy = false;
-}
-
+/** Whether a purchase, sale, collection or withdrawal is under way, until its reply or a failed request. */
 export function actionUnderWay(): boolean {
-  return session.busy;
+  return spendPending(SPEND.market);
+}
+
+function marketFields(fields: Record<string, unknown>): Record<string, unknown> {
+  return { idPlayerData: getStored('idPlayerData'), ...fields };
 }
 
 /** A market request: `idPlayerData` first, then the fields in order. */
 export function marketRequest(method: string, fields: Record<string, unknown>, handler: (reply: string) => void): void {
-  sendRequest(shell.base_url + 'market/' + method, { idPlayerData: getStored('idPlayerData'), ...fields }, handler);
+  sendRequest(shell.base_url + 'market/' + method, marketFields(fields), handler);
 }
 
-// A failed request never reaches its handler, so its button is free again.
-onRequestFailure(release);
+/** A market action (purchase, sale, collection, withdrawal) with its click: one at a time, until its reply. */
+export function marketAction(method: string, fields: Record<string, unknown>, handler: (reply: string) => void): void {
+  sendSpend(SPEND.market, shell.base_url + 'market/' + method, marketFields(fields), handler, soundClick);
+}
 
-// The restart hides every layer: no detail stays open, nothing is under way.
+// The restart hides every layer: no detail stays open.
 onGameStop(() => {
   session.detail = null;
-  session.busy = false;
   session.listKey = '';
   session.collectible.clear();
   show('game_page_content');

@@ -13,8 +13,8 @@ import { langPicture } from '../core/page_setup.ts';
 import { remotePicture } from '../core/pictures.ts';
 import { popupWindowClose } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
-import { shell } from '../core/state.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
 import { btnText } from '../core/tables.ts';
 import { people } from '../core/services/people.ts';
@@ -39,6 +39,7 @@ export function people_detail_for_mission_result(reply: string): void {
 
 /** A marked unit slot: the offer for its missing units; the slot is kept for the purchase. */
 export function unitInfotoMission(missCount: unknown, type: unknown, idUnitDic: unknown, idMissionDic: unknown, index: unknown): void {
+  if (spendPending(SPEND.unit)) return;
   soundClick();
   missionState.g_idMissionDic = num(idMissionDic);
   missionState.g_mission_unit_index = num(index);
@@ -119,10 +120,11 @@ interface SlotTarget {
 
 /** BUY of the offer: the popup closes and exactly the offered count is bought. */
 export function buyMissionUnit(idUnitDic: unknown, count: unknown): void {
+  if (spendPending(SPEND.unit)) return;
   soundClick();
   popupWindowClose();
   const target: SlotTarget = { idMissionDic: missionState.g_idMissionDic, slot: missionState.g_mission_unit_index };
-  sendRequest(shell.base_url + 'unit/runUnitBuy_1_5_6', { idPlayerData: getStored('idPlayerData'), idUnitDic, count }, (reply) => buyMissionUnit_result(reply, target));
+  sendSpend(SPEND.unit, shell.base_url + 'unit/runUnitBuy_1_5_6', { idPlayerData: getStored('idPlayerData'), idUnitDic, count }, (reply) => buyMissionUnit_result(reply, target));
 }
 
 /**

@@ -16,8 +16,8 @@ import { langPicture } from '../core/page_setup.ts';
 import { popupWindowClose_2_withSound, popupWindowClose_withSound } from '../core/popup.ts';
 import { remotePicture } from '../core/pictures.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
-import { shell } from '../core/state.ts';
+import { sendSpend } from '../core/request.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
 import { btnText } from '../core/tables.ts';
 import { missions } from '../core/services/missions.ts';
@@ -176,8 +176,7 @@ export function no_loot_unit_f(r: Rec): void {
 
 /** BUY of the missing units: one request for all of them; the reply replaces the popup's content. */
 export function missionUnitAllBuy(idMissionDic: unknown): void {
-  soundClick();
-  sendRequest(shell.base_url + 'mission/missionUnitAllBuy', { idPlayerData: getStored('idPlayerData'), idMissionDic }, missionUnitAllBuy_result);
+  sendSpend(SPEND.unit, shell.base_url + 'mission/missionUnitAllBuy', { idPlayerData: getStored('idPlayerData'), idMissionDic }, missionUnitAllBuy_result, soundClick);
 }
 
 /** One slot after the purchase of all: still missing, complete (to the unit card) or without a unit. */

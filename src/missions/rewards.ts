@@ -15,8 +15,8 @@ import { langPicture } from '../core/page_setup.ts';
 import { popupWindowClose_withSound } from '../core/popup.ts';
 import { remotePicture } from '../core/pictures.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
-import { shell } from '../core/state.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored } from '../core/store.ts';
 import { missions } from '../core/services/missions.ts';
 import { provide } from '../core/services/service.ts';
@@ -26,10 +26,9 @@ import { cardPart, levelUp, missionMessage, storeKindProgress, storeUpdate, unfr
 import { cardButton, flag, masteryBar, REWARD_UPDATE_KEYS } from './parts.ts';
 import { missionState } from './state.ts';
 
-/** COMPENSATION of a quest card. */
+/** COMPENSATION of a quest card: the reward claimed once until its reply (the card's button stays meanwhile). */
 export function mission_take_it(idMissionDic: unknown): void {
-  soundClick();
-  sendRequest(shell.base_url + 'mission/mission_take_it', { idPlayerData: getStored('idPlayerData'), idMissionDic }, mission_take_it_result);
+  sendSpend(SPEND.reward, shell.base_url + 'mission/mission_take_it', { idPlayerData: getStored('idPlayerData'), idMissionDic }, mission_take_it_result, soundClick);
 }
 
 function valueBox(label: string, value: unknown): SafeHtml {
@@ -90,8 +89,10 @@ export function missionAllClearItemView(item: unknown): void {
 /**
  * The mission power refill offer. Given an id, that mission is the one the
  * refill runs again (0: none); otherwise the mission refused most recently.
+ * Nothing while a purchase is under way.
  */
 export function mission_recharge_ready(idMissionDic?: unknown): void {
+  if (spendPending(SPEND.purchase)) return;
   if (idMissionDic !== undefined) missionState.g_missionDic = wholeId(idMissionDic) ?? 0;
   sendRequest(shell.base_url + 'mission/mission_recharge_ready', {}, mission_recharge_ready_result);
 }

@@ -13,8 +13,8 @@ import { soundClick } from '../core/helpers.ts';
 import { num, parseReply, present } from '../core/json.ts';
 import { goMenu } from '../core/menu.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
-import { holders, shell } from '../core/state.ts';
+import { sendRequest, sendSpend } from '../core/request.ts';
+import { SPEND, holders, shell } from '../core/state.ts';
 import { getStored, setStored } from '../core/store.ts';
 import { battle } from '../core/services/battle.ts';
 import { missions } from '../core/services/missions.ts';
@@ -27,9 +27,9 @@ function ask(path: string, callback: (reply: string) => void): void {
   sendRequest(shell.base_url + path, { idPlayerData: getStored('idPlayerData') }, callback);
 }
 
-/** The tutorial's gold: stored and shown, then the next step. */
+/** The tutorial's gold, asked once until its reply: stored and shown, then the next step. */
 export function tutorial_give_gold(): void {
-  ask('tutorial/tutorial_give_gold/', tutorial_give_gold_result);
+  sendSpend(SPEND.reward, shell.base_url + 'tutorial/tutorial_give_gold/', { idPlayerData: getStored('idPlayerData') }, tutorial_give_gold_result);
 }
 
 export function tutorial_give_gold_result(reply: string): void {

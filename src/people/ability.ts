@@ -13,8 +13,8 @@ import { html, joinHtml, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { langPicture } from '../core/page_setup.ts';
 import { popupWindowOpen_4, popup_begin_no, popup_end_no } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
-import { shell } from '../core/state.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored, storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
 import { btnText } from '../core/tables.ts';
@@ -29,15 +29,14 @@ export const abilityState = {
   g_people_ability_rechage_max: 0,
   /** The amount of each option, as sent. */
   g_people_ability_values: [] as string[],
-  /** True from a purchase until its reply: a second tap buys nothing more. */
-  g_people_ability_buying: false,
 };
 
 const CHECK_ON = 'images/people/00_recharge_check_box_on_00.png';
 const CHECK_OFF = 'images/people/00_recharge_check_box_off_00.png';
 
-/** RECHAGE_PERIOD of the card: asks the refill options of the person. */
+/** RECHAGE_PERIOD of the card: asks the refill options of the person; nothing while a spend on people is under way. */
 export function people_ability_rechage_ready(idPeopleData: unknown): void {
+  if (spendPending(SPEND.people)) return;
   soundClick();
   abilityState.g_buy_people_ability_idPeopleData = wholeId(idPeopleData) ?? 0;
   sendRequest(
@@ -83,7 +82,6 @@ export function people_ability_rechage_ready_result(reply: string): void {
   abilityState.g_people_ability_rechage_max = options.length;
   // Kept for every kind of ability: a time-limited one's rows hold no element to read it back from.
   abilityState.g_people_ability_values = options.map((o) => str(o.maxValue));
-  abilityState.g_people_ability_buying = false;
   popupWindowOpen_4();
   setHtml('popup_window_bg_4', optionsPopup(r._useType, options));
 }
@@ -99,22 +97,21 @@ export function people_ability_buy_check(index: unknown): void {
   }
 }
 
-/** RECHARGE: buys the ticked option's amount for the person, once. */
+/** RECHARGE: buys the ticked option's amount for the person, once until its reply. */
 export function buyPeopleAbility(): void {
   const value = abilityState.g_people_ability_values[abilityState.g_people_ability_rechage_index];
-  if (value === undefined || abilityState.g_people_ability_buying) return;
-  soundClick();
-  abilityState.g_people_ability_buying = true;
-  sendRequest(
+  if (value === undefined) return;
+  sendSpend(
+    SPEND.people,
     shell.base_url + 'items_oil/buyPeopleAbility',
     { idPlayerData: getStored('idPlayerData'), idPeopleData: abilityState.g_buy_people_ability_idPeopleData, value },
     buyPeopleAbility_result,
+    soundClick,
   );
 }
 
 /** The options close (the card shows again, its amounts as they were), the gold is stored on success, the message shows. */
 export function buyPeopleAbility_result(reply: string): void {
-  abilityState.g_people_ability_buying = false;
   const r = parseReply(reply);
   popIfTop('popup_window_bg_4');
   if (replyError(r) === 0) {

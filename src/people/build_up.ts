@@ -17,9 +17,9 @@ import { starPicture } from '../core/pictures.ts';
 import { popupWindowClose_1_withSound, popupWindowPop, popupWindowPush, popup_begin_no_back, popup_end_no } from '../core/popup.ts';
 import { popup_guide_window_close_widthSound, popup_guide_window_open } from '../core/guide.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { requestState, sendRequest } from '../core/request.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
 import { running_hold, running_image_open, running_next_tag, runningState } from '../core/running.ts';
-import { shell } from '../core/state.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored, getStoredNumber, setStored } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
 import { btnText, strText } from '../core/tables.ts';
@@ -51,19 +51,16 @@ export const buildState = {
   g_people_upgrade_price: 0,
   /** The help bubble's text. */
   g_people_build_up_guid: '',
-  /** True from UPGRADE until its check reply. */
-  g_build_checking: false,
   /** The tag of the progress animation of the latest run. */
   g_build_run_tag: 0,
 };
 
 const player = () => ({ idPlayerData: getStored('idPlayerData') });
 
-/** A check or a run of this panel is under way. */
+/** A check or a run of this panel is under way: the request of either, or the run's progress animation. */
 export function buildUpBusy(): boolean {
-  const checking = buildState.g_build_checking && requestState.g_loading_state === 1;
   const running = runningState.g_running_waiting && runningState.g_running_tag === buildState.g_build_run_tag;
-  return checking || running;
+  return spendPending(SPEND.people) || running;
 }
 
 /** What the protect-item buttons show: the item is spent only while one is held and USE_ITEM is on. */
@@ -75,7 +72,6 @@ export function protectItemInUse(): 0 | 1 {
 export function viewPeopleBuildUp(): void {
   soundClick();
   buildState.g_protect_item_use = 0;
-  buildState.g_build_checking = false;
   popupWindowPush(BUILD_PANEL);
   peopleBuilUpReady();
   sendRequest(shell.base_url + 'people/people_build_up_ready_string', player(), viewPeopleBuildUp_result);
@@ -277,10 +273,14 @@ function pair(): Record<string, unknown> {
   return { ...player(), idPeopleData1: buildState.g_people_build_idPlayerData1, idPeopleData2: buildState.g_people_build_idPlayerData2 };
 }
 
+/**
+ * UPGRADE and the gold button: the check, whose acceptance sends the run at
+ * once. Check and run are one spend, so each is sent under the spend guard:
+ * the check's reply frees it and the run takes it again in the same step.
+ */
 function check(path: string, handler: (reply: string) => void): void {
   if (buildUpBusy()) return;
-  buildState.g_build_checking = true;
-  sendRequest(shell.base_url + path, pair(), handler);
+  sendSpend(SPEND.people, shell.base_url + path, pair(), handler);
 }
 
 /** UPGRADE: the check, which asks no question. */
@@ -299,14 +299,13 @@ function refused(r: Rec): void {
 
 function run(path: string, fields: Record<string, unknown>): void {
   const tag = running_next_tag();
+  if (!sendSpend(SPEND.people, shell.base_url + path, fields, (reply) => people_build_up_result(reply, tag))) return;
   buildState.g_build_run_tag = tag;
-  sendRequest(shell.base_url + path, fields, (reply) => people_build_up_result(reply, tag));
   running_image_open(3);
   soundPlay('humanup.mp3');
 }
 
 function afterCheck(reply: string, runPath: string, fields: () => Record<string, unknown>): void {
-  buildState.g_build_checking = false;
   const r = parseReply(reply);
   if (replyError(r) !== 0) refused(r);
   else run(runPath, fields());

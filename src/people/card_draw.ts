@@ -14,8 +14,8 @@ import { html, serverMarkup } from '../core/markup.ts';
 import { viewNewsCount } from '../core/news_poll.ts';
 import { popupWindowClose } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { requestState, sendRequest } from '../core/request.ts';
-import { shell } from '../core/state.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored, storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
 import { missions } from '../core/services/missions.ts';
@@ -47,13 +47,14 @@ const player = () => ({ idPlayerData: getStored('idPlayerData') });
  * still awaited; a reply lost to a failed request no longer holds it.
  */
 export function drawUnderWay(): boolean {
-  return cardDrawState.g_card_run === 1 || (cardDrawState.g_card_waiting && requestState.g_loading_state === 1);
+  return cardDrawState.g_card_run === 1 || spendPending(SPEND.card);
 }
 
 function startDraw(path: string): void {
-  const draw = ++cardDrawState.g_card_draw;
+  const draw = cardDrawState.g_card_draw + 1;
+  if (!sendSpend(SPEND.card, shell.base_url + path, player(), (reply) => openCard_result(reply, draw))) return;
+  cardDrawState.g_card_draw = draw;
   setTimeout(openCard, CARD_WAIT_MS);
-  sendRequest(shell.base_url + path, player(), (reply) => openCard_result(reply, draw));
   cardDrawState.g_card_run = 1;
   cardDrawState.g_card_data = undefined;
   cardDrawState.g_card_waiting = true;
@@ -87,12 +88,15 @@ export function _openCardReady_by_people(): void {
   paidStart('card_1_0_6/cardOpen_by_people');
 }
 
+/** The paid draws' confirms; nothing while a draw is under way. */
 export function openCardReady_by_oil(): void {
+  if (drawUnderWay()) return;
   soundClick();
   sendRequest(shell.base_url + 'card_1_0_6/cardOpen_by_oil_ready', player(), openCardReady_by_oil_result);
 }
 
 export function openCardReady_by_people(): void {
+  if (drawUnderWay()) return;
   soundClick();
   sendRequest(shell.base_url + 'card_1_0_6/cardOpen_by_people_ready', player(), openCardReady_by_people_result);
 }

@@ -11,8 +11,8 @@ import { framedMessage, popupButton, replyError } from '../core/message_box.ts';
 import { html, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { popupWindowClose_4_withSound, popupWindowPop, popupWindowPush } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
-import { shell } from '../core/state.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored, storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
 import { market } from '../core/services/market.ts';
@@ -24,11 +24,6 @@ import { popIfTop } from './popups.ts';
 
 export const LIST_PANEL = 'my_people_list_main';
 export const COLLECTION_PANEL = 'people_card_collect_page';
-
-export const listState = {
-  /** True from YES of a sale until its reply: the question sells once. */
-  g_people_selling: false,
-};
 
 const player = () => ({ idPlayerData: getStored('idPlayerData') });
 
@@ -128,8 +123,9 @@ export function goPeopleCollect_close(): void {
   popupWindowPop();
 }
 
-/** SELL of the card. */
+/** SELL of the card: its question, but nothing while a spend on people is under way. */
 export function people_sell_ready(idPeopleData: unknown): void {
+  if (spendPending(SPEND.people)) return;
   soundClick();
   sendRequest(shell.base_url + 'people/sell_ready', { ...player(), idPeopleData: wholeId(idPeopleData) ?? 0 }, _people_sell_ready_result);
 }
@@ -153,7 +149,6 @@ export function _people_sell_ready_result(reply: string): void {
     framedMessage(2, serverMarkup(r.msg), close);
     return;
   }
-  listState.g_people_selling = false;
   framedMessage(
     2,
     html`${priceBox(r.msg, r.pay)}<br><br>${serverMarkup(r.msg1)}`,
@@ -161,13 +156,11 @@ export function _people_sell_ready_result(reply: string): void {
   );
 }
 
-/** YES of the sale question. */
+/** YES of the sale question: the question sells once, until its reply. */
 export function people_sell(idPeopleData: unknown): void {
   const id = wholeId(idPeopleData);
-  if (id === undefined || listState.g_people_selling) return;
-  listState.g_people_selling = true;
-  soundClick();
-  sendRequest(shell.base_url + 'people/sell', { ...player(), idPeopleData: id }, _people_sell_result);
+  if (id === undefined) return;
+  sendSpend(SPEND.people, shell.base_url + 'people/sell', { ...player(), idPeopleData: id }, _people_sell_result, soundClick);
 }
 
 /**
@@ -176,7 +169,6 @@ export function people_sell(idPeopleData: unknown): void {
  * card was opened from.
  */
 export function _people_sell_result(reply: string): void {
-  listState.g_people_selling = false;
   popIfTop('popup_window_bg_2');
   const r = parseReply(reply);
   const close = popupButton('CLOSE', act('tutorial_popupWindowClose_2_withSound'));

@@ -17,9 +17,9 @@ import { langPicture } from '../core/page_setup.ts';
 import { starPicture } from '../core/pictures.ts';
 import { popupWindowClose, popupWindowClose_1_withSound, popupWindowOpen, popupWindowPush, popup_begin_no, popup_end_no } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
 import { running_hold, running_image_open, running_next_tag } from '../core/running.ts';
-import { shell } from '../core/state.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored, storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
 import { btnText } from '../core/tables.ts';
@@ -49,6 +49,7 @@ function slotStarBar(level: unknown): SafeHtml {
 
 /** PEOPLE_MIX, the mix box of the soldier chooser, and every return to the window. */
 export function openPeople_Mix_window(): void {
+  if (spendPending(SPEND.people)) return;
   soundClick();
   sendRequest(shell.base_url + PATH + 'ready/', player(), openPeople_Mix_window_result);
 }
@@ -270,15 +271,17 @@ export function people_mix_for_select_ok_result(): void {
   viewPeopleList_for_mix_close();
 }
 
+/** A combination behind the progress animation, once until its reply. */
 function runCombination(path: string): void {
   const tag = running_next_tag();
-  sendRequest(shell.base_url + PATH + path, player(), (reply) => people_mix_run_result(reply, tag));
+  if (!sendSpend(SPEND.people, shell.base_url + PATH + path, player(), (reply) => people_mix_run_result(reply, tag))) return;
   running_image_open(7);
   soundPlay('humanup.mp3');
 }
 
 /** The combine button of both forms; the four-slot window closes first. */
 export function people_mix_run(): void {
+  if (spendPending(SPEND.people)) return;
   if (!isTwoSlot(combineState.g_people_combine_type) && onTop(MIX_WINDOW)) popupWindowClose();
   runCombination('run/');
 }

@@ -15,9 +15,9 @@ import { html, serverMarkup } from '../core/markup.ts';
 import { langPicture } from '../core/page_setup.ts';
 import { popupWindowOpen_0, popupWindowPush, popup_begin_no, popup_end_no } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
+import { sendRequest, sendSpend } from '../core/request.ts';
 import { running_hold, running_image_open, running_next_tag } from '../core/running.ts';
-import { shell } from '../core/state.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored, storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
 import { btnText } from '../core/tables.ts';
@@ -147,16 +147,18 @@ export function people_present_select_result(reply: string): void {
   setText('people_present_commission', str(r.gold));
 }
 
-/** SEND: the present goes behind the progress animation, to the name the check accepted. */
+/** SEND: the present goes behind the progress animation, to the name the check accepted, once until its reply. */
 export function send_people_present(): void {
   if (!sendAllowed()) return;
-  soundClick();
   const tag = running_next_tag();
-  sendRequest(
+  const sent = sendSpend(
+    SPEND.people,
     shell.base_url + 'people_present/send_people_present',
     { ...player(), idPeopleData: presentState.g_people_present_idPeopleData, to_user_name: fieldValue(INPUT) },
     (reply) => send_people_present_result(reply, tag),
+    soundClick,
   );
+  if (!sent) return;
   running_image_open(9);
   soundPlay('soldier_gift.mp3');
 }

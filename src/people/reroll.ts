@@ -15,9 +15,9 @@ import { goMenu } from '../core/menu.ts';
 import { langPicture } from '../core/page_setup.ts';
 import { popupState, popupWindowClose_4_withSound, popupWindowClose_5_withSound, popupWindowOpen_5, popup_begin_no, popup_end_no, view_main_screen } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
 import { REROLL_CELL, running_hold, running_image_open, running_next_tag } from '../core/running.ts';
-import { shell } from '../core/state.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored, setStored, storePresent } from '../core/store.ts';
 import { reflashHead } from '../core/header.ts';
 import { btnText } from '../core/tables.ts';
@@ -41,8 +41,9 @@ export const rerollState = {
   g_people_max_reset_note: html`` as SafeHtml,
 };
 
-/** PEOPLE_SKILL_RE of the card. */
+/** PEOPLE_SKILL_RE of the card; nothing while a spend on people is under way. */
 export function people_skill_max_reset_ready(idPeopleData: unknown): void {
+  if (spendPending(SPEND.people)) return;
   soundClick();
   sendRequest(
     shell.base_url + 'item_oil_1_1_8/people_skill_max_reset_ready',
@@ -68,15 +69,17 @@ export function people_skill_max_reset_ready_result(reply: string): void {
   framedMessage(4, serverMarkup(r.msg), confirmButtons(r));
 }
 
-/** YES of the confirm (type 0), and the window's re-roll button (type 1), which asks nothing. */
+/** YES of the confirm (type 0), and the window's re-roll button (type 1), which asks nothing; once until its reply. */
 export function people_skill_max_reset(idPeopleData: unknown, type: unknown): void {
-  rerollState.g_old_people_skill_maxValue = [...cardState.g_people_skill_maxValue];
   const tag = running_next_tag();
-  sendRequest(
+  const sent = sendSpend(
+    SPEND.people,
     shell.base_url + 'item_oil_1_1_8/people_skill_max_reset',
     { idPlayerData: getStored('idPlayerData'), idPeopleData: wholeId(idPeopleData) ?? 0 },
     (reply) => people_skill_max_reset_result(reply, tag),
   );
+  if (!sent) return;
+  rerollState.g_old_people_skill_maxValue = [...cardState.g_people_skill_maxValue];
   if (num(type) === 1) running_image_open(10);
   else {
     if (onTop(CONFIRM)) popupWindowClose_4_withSound();

@@ -9,6 +9,7 @@ import { num } from '../core/json.ts';
 import { ABILITY } from './item_rows.ts';
 import { alliance_item_add_ready, pay_item_buy_ready, player_info_delete } from './purchase.ts';
 import { AmmoRechage_ready, HelthRechage_ready, MissioPowerRechage_ready, silver_item_ready } from './refills.ts';
+import { purchasePending } from './state.ts';
 
 const CONFIRMS: Record<number, (abilityCode: unknown, value: unknown) => void> = {
   [ABILITY.mission]: MissioPowerRechage_ready,
@@ -19,7 +20,9 @@ const CONFIRMS: Record<number, (abilityCode: unknown, value: unknown) => void> =
   [ABILITY.silver]: silver_item_ready,
 };
 
+/** CHARGE or USE of a row: its confirm, but nothing while a purchase is under way. */
 export function buy_item_ready(abilityCode: unknown, value: unknown): void {
+  if (purchasePending()) return;
   soundClick();
   const ability = num(abilityCode);
   if (ability === 0) return;

@@ -17,7 +17,7 @@ import { sendRequest } from '../core/request.ts';
 import { getStored } from '../core/store.ts';
 import { btnText } from '../core/tables.ts';
 import { CLOSE, shopMessage, type BoxButton } from './box.ts';
-import { player, releasePurchaseGuard, storeGold, takePurchaseGuard, url } from './state.ts';
+import { player, purchase, purchasePending, storeGold, url } from './state.ts';
 
 const STEP = 50;
 /** The most steps the amount list offers, so that a very large balance cannot make the page hang. */
@@ -70,6 +70,7 @@ export function give_my_gold_ready(): void {
 
 /** SEND_GOLD: the server's confirm of the receiver and amount typed. */
 export function sendGoldToUser_ready(): void {
+  if (purchasePending()) return;
   soundClick();
   const gift: Gift = { to_user_name: fieldValue('give_user_name'), gold: fieldValue('give_gold_value') };
   sendRequest(url('items_oil/sendGoldToUser_ready'), { ...player(), ...gift }, (reply) => sendGoldToUser_ready_result(reply, gift));
@@ -86,14 +87,11 @@ export function sendGoldToUser_ready_result(reply: string, gift: Gift = { to_use
 
 /** The gift itself, one at a time. */
 export function sendGoldToUser(gift: Gift): void {
-  if (!takePurchaseGuard()) return;
-  soundClick();
-  sendRequest(url('items_oil/sendGoldToUser'), { ...player(), ...gift }, sendGoldToUser_result);
+  purchase('items_oil/sendGoldToUser', { ...player(), ...gift }, sendGoldToUser_result);
 }
 
 /** Both popups close whatever the outcome; a gift made stores the gold left. */
 export function sendGoldToUser_result(reply: string): void {
-  releasePurchaseGuard();
   const r: Rec = parseReply(reply);
   popupWindowClose_1();
   popupWindowClose();

@@ -21,9 +21,9 @@ import { langPicture } from '../core/page_setup.ts';
 import { remotePicture } from '../core/pictures.ts';
 import { popupWindowClose, popupWindowClose_ani, popupWindowClose_withSound, popupWindowOpen_ani, popup_begin_no, popup_end_no } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
+import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
 import { runningState } from '../core/running.ts';
-import { holders, shell } from '../core/state.ts';
+import { SPEND, holders, shell } from '../core/state.ts';
 import { storePresent } from '../core/store.ts';
 import { army } from '../core/services/army.ts';
 import { entry } from '../core/services/entry.ts';
@@ -79,14 +79,17 @@ function drawWaitPending(): boolean {
   return holders.g_running_timer_id !== 0 && holders.g_running_timer_id === luckyState.g_roulette_timer;
 }
 
+/** A draw and its wait, once until its reply. */
 function sendDraw(path: string): void {
-  const tag = ++luckyState.g_roulette_tag;
-  sendRequest(url(path), player(), (reply) => runRoulette_result(reply, tag));
+  const tag = luckyState.g_roulette_tag + 1;
+  if (!sendSpend(SPEND.lucky, url(path), player(), (reply) => runRoulette_result(reply, tag))) return;
+  luckyState.g_roulette_tag = tag;
   runRouletteView();
 }
 
-/** The confirm of a paid draw; also asked again from a prize's CLOSE. */
+/** The confirm of a paid draw; also asked again from a prize's CLOSE. Nothing while a draw is under way. */
 export function readyRoulette(type: unknown): void {
+  if (spendPending(SPEND.lucky)) return;
   soundEffect('slotmstart.mp3');
   sendRequest(url('items_oil/readyRoulette'), { ...player(), type: wholeId(type) ?? 0 }, readyRoulette_result);
 }
@@ -105,6 +108,7 @@ export function readyRoulette_result(reply: string): void {
 
 /** A numbered draw: the confirm's YES, the tutorial's draws and the daily gift's. */
 export function runRoulette(type: unknown): void {
+  if (spendPending(SPEND.lucky)) return;
   const t = Math.trunc(num(type));
   shopState.g_luck_roll_type = t;
   popupWindowClose_withSound();
@@ -113,6 +117,7 @@ export function runRoulette(type: unknown): void {
 }
 
 function freeDraw(kind: unknown, byLevel: boolean): void {
+  if (spendPending(SPEND.lucky)) return;
   soundEffect('slotmstart.mp3');
   popupWindowClose();
   const paths = FREE_DRAW_PATHS[num(kind)];

@@ -6,7 +6,7 @@
  */
 import { setHtml, setText } from '../core/dom.ts';
 import { reflashHead } from '../core/header.ts';
-import { soundClick, stopSound } from '../core/helpers.ts';
+import { stopSound } from '../core/helpers.ts';
 import { num, parseReply, present, str, type Rec } from '../core/json.ts';
 import { EMPTY_HTML, html, serverMarkup, type SafeHtml } from '../core/markup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
@@ -19,7 +19,7 @@ import { shop } from '../core/services/shop.ts';
 import { provide } from '../core/services/service.ts';
 import { CANCEL, CLOSE, shopMessage, type BoxButton } from './box.ts';
 import { ABILITY, disabledUse } from './item_rows.ts';
-import { passBack, player, releasePurchaseGuard, shopState, storeGold, takePurchaseGuard, url } from './state.ts';
+import { passBack, player, purchase, shopState, storeGold, url } from './state.ts';
 import { newCountdownSlot } from './timed_slots.ts';
 
 /** The OK of a confirm: the purchase of the `abilityCode` and value the confirm's reply handed back. */
@@ -65,9 +65,7 @@ export function player_info_delete_ready_result(reply: string): void {
 
 /** The purchase: nothing while one is under way (not even the click). */
 export function buy_item(abilityCode: unknown, value: unknown): void {
-  if (!takePurchaseGuard()) return;
-  soundClick();
-  sendRequest(url('items_oil/pay_item_buy'), confirmFields(abilityCode, value), buy_item_result);
+  purchase('items_oil/pay_item_buy', confirmFields(abilityCode, value), buy_item_result);
 }
 
 const SOLDIER_SLOT_ROWS = ['I03001', 'I03002', 'I03008'];
@@ -132,7 +130,6 @@ function outcomeText(r: Rec, withMsg1: boolean): SafeHtml {
 
 /** The purchase reply: a refusal changes nothing; a sale stores, redraws and tells. */
 export function buy_item_result(text: string): void {
-  releasePurchaseGuard();
   const r = parseReply(text);
   if (num(r.error) > 0) {
     shopMessage(0, r.msg, [CLOSE]);

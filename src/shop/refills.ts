@@ -20,7 +20,7 @@ import { provide } from '../core/services/service.ts';
 import { CANCEL, CLOSE, GO_TO_ITEMSHOP, NO, oilRequiredMessage, shopMessage } from './box.ts';
 import { SHOP_MENU } from './item_shop.ts';
 import { okBuying } from './purchase.ts';
-import { passBack, player, releasePurchaseGuard, shopState, storeGold, takePurchaseGuard, url } from './state.ts';
+import { passBack, player, purchase, shopState, storeGold, url } from './state.ts';
 
 function confirmFields(abilityCode: unknown, value: unknown) {
   return { ...player(), abilityCode: passBack(abilityCode), value: passBack(value) };
@@ -60,9 +60,7 @@ function storeUnlessZero(r: Rec, key: string): void {
 
 /** A direct refill: the offer's YES, one at a time. */
 function directRefill(path: string, fields: Record<string, unknown>, handler: (reply: string) => void): void {
-  if (!takePurchaseGuard()) return;
-  soundClick();
-  sendRequest(url(path), { ...player(), ...fields }, handler);
+  purchase(path, { ...player(), ...fields }, handler);
 }
 
 /** Mission power for gold; then the mission the reply names runs again. */
@@ -71,7 +69,6 @@ export function MissioPowerRechage(idMissionDic: unknown): void {
 }
 
 export function MissioPowerRechage_result(reply: string): void {
-  releasePurchaseGuard();
   const r = parseReply(reply);
   const mission = Math.trunc(num(r.idMissionDic));
   if (done(r)) {
@@ -108,14 +105,12 @@ function counterRefilled(r: Rec, store: () => void): void {
 }
 
 export function HelthRechage_result(reply: string): void {
-  releasePurchaseGuard();
   const r = parseReply(reply);
   if (done(r)) counterRefilled(r, () => storeUnlessZero(r, 'helth'));
   else counterRefused(r);
 }
 
 export function AmmoRechage_result(reply: string): void {
-  releasePurchaseGuard();
   const r = parseReply(reply);
   if (done(r)) counterRefilled(r, () => storePresent(r, ['ammo']));
   else counterRefused(r);
@@ -136,14 +131,11 @@ export function silver_item_ready_result(reply: string): void {
 
 /** The exchange itself, one at a time. */
 export function buy_silver_item(abilityCode: unknown, value: unknown): void {
-  if (!takePurchaseGuard()) return;
-  soundClick();
-  sendRequest(url('items_oil/buy_silver_item'), confirmFields(abilityCode, value), buy_silver_item_result);
+  purchase('items_oil/buy_silver_item', confirmFields(abilityCode, value), buy_silver_item_result);
 }
 
 /** A done exchange stores and tells, and its CLOSE asks the same exchange again; a refusal's CLOSE closes. */
 export function buy_silver_item_result(reply: string): void {
-  releasePurchaseGuard();
   const r = parseReply(reply);
   if (!done(r)) {
     shopMessage(0, r.msg, [CLOSE]);

@@ -14,8 +14,8 @@ import { menuState } from '../core/menu.ts';
 import { langPicture } from '../core/page_setup.ts';
 import { popupWindowPop, popupWindowPush } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
-import { sendRequest } from '../core/request.ts';
-import { holders } from '../core/state.ts';
+import { sendRequest, sendSpend } from '../core/request.ts';
+import { SPEND, holders } from '../core/state.ts';
 import { getStored, storePresent } from '../core/store.ts';
 import { missions } from '../core/services/missions.ts';
 import { shop } from '../core/services/shop.ts';
@@ -104,10 +104,9 @@ export function goUserSkill(): void {
   sendRequest(url('myinfo/user_skill'), player(), goUserSkill_result);
 }
 
-/** A raise on either view. */
+/** A raise on either view, one at a time: the raise buttons stay up until the sheet comes back. */
 export function user_skill_up(type: unknown): void {
-  soundClick();
-  sendRequest(url('myinfo/user_skill_up'), { ...player(), type: Math.trunc(num(type)) }, goUserSkill_result);
+  sendSpend(SPEND.skill, url('myinfo/user_skill_up'), { ...player(), type: Math.trunc(num(type)) }, goUserSkill_result, soundClick);
 }
 
 /** Draws both views from the sheet, whether or not the raise was granted. */

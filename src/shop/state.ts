@@ -4,9 +4,10 @@
  */
 import { onGameStop } from '../core/boot.ts';
 import { setText } from '../core/dom.ts';
-import { number_format } from '../core/helpers.ts';
+import { number_format, soundClick } from '../core/helpers.ts';
 import { present } from '../core/json.ts';
-import { holders, shell } from '../core/state.ts';
+import { sendSpend, spendPending } from '../core/request.ts';
+import { SPEND, shell } from '../core/state.ts';
 import { getStored, setStored } from '../core/store.ts';
 
 export const shopState = {
@@ -50,22 +51,21 @@ export function storeGold(oil: unknown): void {
 
 /**
  * One purchase for gold at a time: the shop's purchase, the direct refills,
- * the silver exchange and the gold gift share the guard, which their replies
- * and any failed request release. Gives false while one is under way.
+ * the silver exchange and the gold gift share the purchase key of the spend
+ * guard, which their replies and any failed request release. Nothing, not
+ * even the click, while one is under way.
  */
-export function takePurchaseGuard(): boolean {
-  if (holders.g_item_button === 1) return false;
-  holders.g_item_button = 1;
-  return true;
+export function purchase(path: string, fields: Record<string, unknown>, handler: (reply: string) => void): void {
+  sendSpend(SPEND.purchase, url(path), fields, handler, soundClick);
 }
 
-export function releasePurchaseGuard(): void {
-  holders.g_item_button = 0;
+/** Whether a purchase is under way: the controls that open a purchase's confirm then do nothing. */
+export function purchasePending(): boolean {
+  return spendPending(SPEND.purchase);
 }
 
-// The flags of this run and a purchase left waiting end with it.
+// The flags of this run end with it.
 onGameStop(() => {
   shopState.g_change_nation = 0;
   shopState.g_change_name = 0;
-  releasePurchaseGuard();
 });

@@ -1,19 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, bootToServerList, editLoginReply, enterGame, formFields, freshKnownPlayer, quietHome, runChecksUntil, scriptReply, tapHandlerText, watchConsole } from './support.ts';
+import { PHONE, announcementLink, enterGame, formFields, quietHome, runChecksUntil, steer, tapHandlerText, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
-
-/** Adds fields to the requests of a path, as the stand-in reads them to steer its reply. */
-async function steer(page: Page, path: RegExp, extra: Record<string, string>): Promise<void> {
-  await page.route(
-    (url) => path.test(url.pathname),
-    (route) => {
-      const body = new URLSearchParams(route.request().postData() ?? '');
-      for (const [k, v] of Object.entries(extra)) body.set(k, v);
-      return route.continue({ postData: body.toString() });
-    },
-  );
-}
 
 async function openSoldierPage(page: Page): Promise<void> {
   await page.locator('#Soldier').click();
@@ -323,19 +311,9 @@ test('combining in four slots: equip two, combine, and the card\'s CLOSE brings 
   expect(con.errors).toEqual([]);
 });
 
-/** Enters the game with a server announcement whose link names `call`, and follows the link. */
+/** Enters the game with a server announcement whose link names `call` (it covers the home page), and follows the link. */
 async function fromServerText(page: Page, call: string): Promise<void> {
-  await scriptReply(page, 'news/popup_event', { body: `<div class="event"><a onclick="event_popup_close();${call}">Take the offer</a></div>` });
-  // As the game entry of the other walks, but the announcement covers the home page.
-  const code = await freshKnownPlayer(page);
-  await editLoginReply(page, (reply) => {
-    quietHome(reply);
-    reply.popup_event = 1;
-  });
-  await page.addInitScript((c) => localStorage.setItem('Code', c), code);
-  await bootToServerList(page);
-  await page.locator('[data-action="loginServer(0)"]').click();
-  await page.locator('#popup_window_bg_1 .event a').click();
+  await (await announcementLink(page, call)).click();
 }
 
 test('a present from a server text: the receiver checked, a soldier picked, SEND, the outcome at 2000 ms; an edited name holds SEND back', async ({ page }) => {

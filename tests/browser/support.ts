@@ -1,4 +1,4 @@
-import { expect, type Page, type ConsoleMessage } from '@playwright/test';
+import { expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 
 export const PHONE = { width: 360, height: 640 };
 export const SMALL_PHONE = { width: 320, height: 480 };
@@ -130,15 +130,53 @@ export async function bootToServerList(page: Page): Promise<void> {
 }
 
 /**
- * Logs in as a fresh copy of the known player (of the given level on the
- * stand-in, when one is given) through the server list and waits for the
- * home page. Install the clock before calling it.
+/**
+ * Logs in through the server list, as a fresh copy of the known player (of
+ * the given level on the stand-in, when one is given) unless an account code
+ * is given, whatever then opens over the home page. Install the clock before
+ * calling it.
  */
-export async function enterGame(page: Page, edit: (reply: LoginReply) => void = quietHome, level?: number): Promise<void> {
-  const code = await freshKnownPlayer(page, level);
+export async function logIn(page: Page, edit: (reply: LoginReply) => void = quietHome, code?: string, level?: number): Promise<void> {
+  const account = code ?? (await freshKnownPlayer(page, level));
   await editLoginReply(page, edit);
-  await page.addInitScript((c) => localStorage.setItem('Code', c), code);
+  await page.addInitScript((c) => localStorage.setItem('Code', c), account);
   await bootToServerList(page);
   await page.locator('[data-action="loginServer(0)"]').click();
+}
+
+/**
+ * Logs in as a fresh copy of the known player (of the given level on the
+ * stand-in, when one is given) through the server list and waits for the home
+ * page. Install the clock before calling it.
+ */
+export async function enterGame(page: Page, edit: (reply: LoginReply) => void = quietHome, level?: number): Promise<void> {
+  await logIn(page, edit, undefined, level);
   await expect(page.locator('#home_page')).toBeVisible();
+}
+
+/**
+ * Logs in with a server announcement whose link names `call` (for the parts
+ * of the client that only a server text opens); gives the link.
+ */
+export async function announcementLink(page: Page, call: string): Promise<Locator> {
+  await scriptReply(page, 'news/popup_event', { body: `<div class="event"><a onclick="event_popup_close();${call}">Take the offer</a></div>` });
+  await logIn(page, (reply) => {
+    quietHome(reply);
+    reply.popup_event = 1;
+  });
+  const link = page.locator('#popup_window_bg_1 .event a');
+  await expect(link).toBeVisible();
+  return link;
+}
+
+/** Adds fields to the requests of a path, as the stand-in reads them to steer its reply. */
+export async function steer(page: Page, path: RegExp, extra: Record<string, string>): Promise<void> {
+  await page.route(
+    (url) => path.test(url.pathname),
+    (route) => {
+      const body = new URLSearchParams(route.request().postData() ?? '');
+      for (const [k, v] of Object.entries(extra)) body.set(k, v);
+      return route.continue({ postData: body.toString() });
+    },
+  );
 }

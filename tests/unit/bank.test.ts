@@ -13,6 +13,7 @@ import {
   runOutBankAll,
 } from '../../src/army/bank.ts';
 import { tp } from '../support/platform.ts';
+import { answerPath, sentTo, tapThrice } from '../support/spend.ts';
 import { buttonsIn, setupPage, stack, text } from './army_fixture.ts';
 
 const READY = JSON.stringify({
@@ -273,5 +274,33 @@ describe('deposit, withdraw, withdraw all', () => {
       _runInBank_result(JSON.stringify({ error: 0, silver: odd, bank: odd, msg: 'ok' }));
       expect([getStored('silver'), text('bank_current_silver'), text('deposit_silver')]).toEqual(['10', '10', '5']);
     }
+  });
+});
+
+describe('one request per confirmation', () => {
+  beforeEach(() => {
+    setupPage('ios');
+    goBank_result(READY);
+    field('deposit_silver_input').value = '1,000';
+    field('deposit_silver_output').value = '500';
+  });
+
+  it.each([
+    ['deposit', runInBank, 'bank/runInbank'],
+    ['withdraw', runOutBank, 'bank/runOutBank'],
+    ['withdraw all', runOutBankAll, 'bank/allMoneyOut'],
+  ])('%s: OK tapped three times, and its button below, while the reply is on the way send once; the outcome frees both', (_name, open, path) => {
+    open();
+    answerPath(path + '_ready', { msg: 'Sure?' });
+    expect(tapThrice('#popup_bottom_0 .bank_popup_button:nth-child(2) .image_button', path)).toBe(1);
+    const asked = tp().http.sent.length;
+    open();
+    expect(tp().http.sent.length).toBe(asked);
+    answerPath(path, { error: 0, silver: 4321, bank: 5, msg: 'Done' });
+    expect(text('popup_window_bg')).toContain('Done');
+    open();
+    answerPath(path + '_ready', { msg: 'Again?' });
+    expect(tapThrice('#popup_bottom_0 .bank_popup_button:nth-child(2) .image_button', path)).toBe(1);
+    expect(sentTo(path)).toBe(2);
   });
 });

@@ -10,6 +10,7 @@ import { hostageStatus, hostageTime, hostage_list_time_process } from '../../src
 import { medalOf, rankingTable } from '../../src/battle/ranking.ts';
 import { battleState } from '../../src/battle/state.ts';
 import { tp } from '../support/platform.ts';
+import { sentTo, tapThrice } from '../support/spend.ts';
 import { OWN_ID, actions, answer, paths, setupBattle, shown, stack, tap, text } from './battle_fixture.ts';
 
 const calls: string[] = [];
@@ -131,6 +132,20 @@ describe('the hostage page', () => {
     expect(paths()).not.toContain('tutorial/');
   });
 
+  it('the paid refresh: YES tapped three times, and NEW LIST below it, while the new list is on the way ask once; the list frees both', () => {
+    openHostages();
+    tap('#hostage_reflash_button .image_button');
+    answer({ error: 0, msg: 'For 5 gold?' });
+    expect(tapThrice('#battle_box_step', 'hostage/gold_list')).toBe(1);
+    tap('#hostage_reflash_button .image_button');
+    expect(paths().slice(-1)).toEqual(['hostage/gold_list']);
+    answer(list({ time: 360000 }), 'hostage/gold_list');
+    tap('#hostage_reflash_button .image_button');
+    answer({ error: 0, msg: 'For 5 gold?' });
+    expect(tapThrice('#battle_box_step', 'hostage/gold_list')).toBe(1);
+    expect(sentTo('hostage/gold_list')).toBe(2);
+  });
+
   it('a refusal on layer 1 after a paid question has its buttons, though the closed base layer keeps the question of the same frame', () => {
     openHostages();
     tap('#hostage_reflash_button .image_button');
@@ -242,6 +257,16 @@ describe('rescues', () => {
 
 describe('the hospital', () => {
   const READY = { price: 2000, string: { S0000036: 'Silver', S1100005: 'Price', S1100004: 'Heals <b>all</b>' }, tutorialData: 0 };
+
+  it('HEAL tapped three times while its reply is on the way heals once; the reply frees it', () => {
+    goMenu(12);
+    answer(READY);
+    expect(tapThrice('#hospital_restore_button .image_button', 'hospital/runHealing')).toBe(1);
+    answer({ error: 1, msg: 'Too poor' }, 'hospital/runHealing');
+    runHandler('popupWindowClose_withSound()');
+    expect(tapThrice('#hospital_restore_button .image_button', 'hospital/runHealing')).toBe(1);
+    expect(sentTo('hospital/runHealing')).toBe(2);
+  });
 
   it('below level 3 the lock page shows and nothing is asked', () => {
     setStored('level', '2');

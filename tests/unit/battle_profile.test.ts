@@ -14,6 +14,7 @@ import { goBattleBack, goBattleResultBack, trophyBarWidth } from '../../src/batt
 import { battle_result_detail_result, battle_result_unit_list } from '../../src/battle/result_details.ts';
 import { battleState } from '../../src/battle/state.ts';
 import { tp } from '../support/platform.ts';
+import { answerPath, sentTo, tapThrice } from '../support/spend.ts';
 import { OWN_ID, actions, answer, paths, setupBattle, shown, stack, tap, text } from './battle_fixture.ts';
 
 const calls: string[] = [];
@@ -408,6 +409,25 @@ describe('watch, block and bounty', () => {
     answer(reply);
     expect(text('popup_window_bg').replace(/\s/g, '')).toContain(shownText.replace(/\s/g, ''));
     expect(paths()).not.toContain('main/playerInfo');
+  });
+
+  it.each([
+    ['the bounty', 'add_sanction_ready(7007)', { error: 0, msg: 'Bounty?', price: 'Gold', minGold: 500, idSanctionPlayer: 7007 }, 'battlelist/addSanctionsList'],
+    ['the expedition', 'long_attack(7007)', { msg: 'Send it?', idAgenstPlayer: 7007 }, 'battle_n/runLongBattle'],
+  ])('%s: OK tapped three times, and the panel button below, while the reply is on the way send once; the reply frees both', (_name, opener, confirm, path) => {
+    setStored('ammo', '10');
+    runHandler(opener);
+    answer(confirm);
+    expect(tapThrice('#battle_box_step', path)).toBe(1);
+    const asked = tp().http.sent.length;
+    runHandler(opener);
+    expect(tp().http.sent.length).toBe(asked);
+    answerPath(path, { error: 3, msg: 'Not now' });
+    expect(text('popup_window_bg')).toContain('Not now');
+    runHandler(opener);
+    answer(confirm);
+    expect(tapThrice('#battle_box_step', path)).toBe(1);
+    expect(sentTo(path)).toBe(2);
   });
 
   it('a refused bounty confirm offers OK alone and sends nothing more', () => {

@@ -5,8 +5,10 @@ import { holders, shell } from '../../src/core/state.ts';
 import { getStored, setStored } from '../../src/core/store.ts';
 import { buildingList_result, buildingState, detail_build_result } from '../../src/army/buildings.ts';
 import {
+  building_repaire_ready,
   building_repaire_ready_result,
   building_repaire_result,
+  building_upgrade_gold_ready,
   building_upgrade_gold_ready_result,
   building_upgrade_ready,
   building_upgrade_ready_result,
@@ -17,6 +19,7 @@ import {
   upgradeBuildingCheck_result,
 } from '../../src/army/building_upgrade.ts';
 import { tp } from '../support/platform.ts';
+import { answerPath, sentTo, tapThrice } from '../support/spend.ts';
 import { buttonsIn, setupPage, stack, text } from './army_fixture.ts';
 
 function record(i: number, over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -308,5 +311,28 @@ describe('repair', () => {
     expect(getStored('silver')).toBe('1234567');
     expect(text('building_helth')).toBe('HP40%');
     expect(buttonsIn('popup_bottom_1').map((b) => b.action)).toEqual(['building_repaire_result_close()']);
+  });
+});
+
+describe('one request per confirmation', () => {
+  it.each([
+    ['upgrade for silver', building_upgrade_ready, 'build/buildingUpgrade_ready', 'build/buildingUpgrade', 'building_upgrade(103)'],
+    ['upgrade for gold', building_upgrade_gold_ready, 'build/buildingUpgrade_gold_ready', 'build/buildingUpgrade_gold', 'building_upgrade_gold(103)'],
+    ['repair', building_repaire_ready, 'build/buildingRepiarReady', 'build/buildingRepiar', 'building_repaire(103)'],
+  ])('%s: the confirm tapped three times, and the control that opened it, while the reply is on the way send once; the reply frees both', (_name, open, ready, path, action) => {
+    const confirm = { error: 0, text1: 'Cost', pay: '1,000', text2: 'Balance', text3: 'Sure?', idBuildingData: '103' };
+    popupWindowPush('building_info_page');
+    open(103);
+    answerPath(ready, confirm);
+    expect(tapThrice(`[data-action="${action}"]`, path)).toBe(1);
+    const asked = tp().http.sent.length;
+    open(103);
+    expect(tp().http.sent.length).toBe(asked);
+    answerPath(path, { error: 2, msg: 'Not enough' });
+    expect(text('popup_window_bg') + text('popup_window_bg_1')).toContain('Not enough');
+    open(103);
+    answerPath(ready, confirm);
+    expect(tapThrice(`[data-action="${action}"]`, path)).toBe(1);
+    expect(sentTo(path)).toBe(2);
   });
 });

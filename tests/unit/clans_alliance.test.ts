@@ -238,6 +238,17 @@ describe('a new player code', () => {
     expect(sent('items_oil/make_alliance_code').fields.slice(0, 2)).toEqual([['idPlayerData', '7'], ['newCode', 'NEWCODE']]);
   });
 
+  it('CREATE tapped three times, and the offer asked again, while the reply is on the way buy one code; the reply frees both', () => {
+    const codes = () => tp().http.sent.filter((r) => r.url.endsWith('items_oil/make_alliance_code')).length;
+    for (let i = 0; i < 3; i++) allianceActions.make_alliance_code();
+    const asked = tp().http.sent.length;
+    allianceActions.make_alliance_code_ready();
+    expect([codes(), tp().http.sent.length]).toEqual([1, asked]);
+    answer('items_oil/make_alliance_code', { error: 2, msg: 'Taken.' });
+    allianceActions.make_alliance_code();
+    expect(codes()).toBe(2);
+  });
+
   it('an accepted code is stored and shown on both pages at once; the box closes under the message', () => {
     const home = document.createElement('div');
     home.id = 'user_info_code';

@@ -13,7 +13,7 @@ import { popupState } from '../../src/core/popup.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { setStored } from '../../src/core/store.ts';
 import { loginTables } from '../../src/core/tables.ts';
-import { detailClosed, marketState, release } from '../../src/market/state.ts';
+import { detailClosed, marketState } from '../../src/market/state.ts';
 import type { SentRequest } from '../../src/platform/testing.ts';
 import { tp } from '../support/platform.ts';
 
@@ -34,7 +34,6 @@ export function setupMarket(): void {
   setStored('level', '20');
   setStored('silver', '50000');
   Object.assign(marketState, { g_trade_select: 0, g_unit_kindCode: 1, g_trade_sort_type: 1, g_trade_searchName: '' });
-  release();
   detailClosed();
   runPageSetup();
   view_header();

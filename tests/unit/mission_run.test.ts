@@ -10,6 +10,7 @@ import { runMission, runMission2 } from '../../src/missions/run.ts';
 import { missionUnitAllBuy_result, progressWidth, rankPicture } from '../../src/missions/result_popups.ts';
 import { missionState } from '../../src/missions/state.ts';
 import { tp } from '../support/platform.ts';
+import { answerPath, sentTo, tapThrice } from '../support/spend.ts';
 import { byId, captions, drawList, handlers, marked, mission, paths, setupMissions, sounds } from './missions_fixture.ts';
 
 beforeEach(() => {
@@ -67,6 +68,19 @@ describe('DO IT', () => {
     runMission(202);
     tp().http.last()!.reply(JSON.stringify({ result: 'maybe' }));
     expect(paths().filter((p) => p === 'mission/runMissionDoit')).toHaveLength(1);
+  });
+
+  it('BUY of the missing units tapped three times while its reply is on the way buys once; the reply frees it', () => {
+    runMission(202);
+    tp().http.last()!.reply(JSON.stringify({ result: 'no_unit', idMissionDic: 202, count: 1, units: [{ image: 'unit/u101.png', missCount: 2, pay: '2,400' }], pay: '2,400' }));
+    const buy = '#popup_bottom_0 [data-action="missionUnitAllBuy(202)"]';
+    expect(tapThrice(buy, 'mission/missionUnitAllBuy')).toBe(1);
+    answerPath('mission/missionUnitAllBuy', { result: 'fail', msg: 'Build more' });
+    expect(byId('popup_window_bg')!.textContent).toContain('Build more');
+    runMission(202);
+    tp().http.last()!.reply(JSON.stringify({ result: 'no_unit', idMissionDic: 202, count: 1, units: [{ image: 'unit/u101.png', missCount: 2, pay: '2,400' }], pay: '2,400' }));
+    expect(tapThrice(buy, 'mission/missionUnitAllBuy')).toBe(1);
+    expect(sentTo('mission/missionUnitAllBuy')).toBe(2);
   });
 
   it('a mission whose card is not on the page closes the top popup and sends nothing', () => {

@@ -237,7 +237,6 @@ describe('the handlers behind the fixed buttons', () => {
     setStored('idPlayerData', '1001');
     buildState.g_people_build_idPlayerData1 = 31;
     buildState.g_people_build_idPlayerData2 = 32;
-    buildState.g_build_checking = false;
     runHandler('people_build_up()');
     expect(tp().http.last()!.fields.slice(0, 3)).toEqual([
       ['idPlayerData', '1001'],

@@ -10,7 +10,6 @@ import { ME, answer, buttons, fields, paths, person, setupPeoplePage, shown, sta
 
 beforeEach(() => {
   setupPeoplePage();
-  buildState.g_build_checking = false;
   loginTables.g_string_data = { S0500011: 'Now pick the material.' };
   setStored('silver', '40000');
 });

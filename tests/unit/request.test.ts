@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tp } from '../support/platform.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import { isShown } from '../../src/core/dom.ts';
-import { ServerSleepMsg, requestState, sendRequest, sendRequest2 } from '../../src/core/request.ts';
-import { holders, shell } from '../../src/core/state.ts';
+import { ServerSleepMsg, requestState, sendRequest, sendRequest2, sendSpend, spendPending } from '../../src/core/request.ts';
+import { SPEND, holders, shell } from '../../src/core/state.ts';
+import { runGameStopSteps } from '../../src/core/boot.ts';
 import { popupState, popupWindowOpen_1, popupWindowOpen_ani } from '../../src/core/popup.ts';
 import { runHandler } from '../../src/core/actions.ts';
 import { setStored } from '../../src/core/store.ts';
@@ -237,5 +238,62 @@ describe('bare refusals', () => {
     expect(popupState.g_prev_pop_array).toEqual([]);
     expect(holders.g_running_timer_id).toBe(0);
     expect(secondStage).not.toHaveBeenCalled();
+  });
+});
+
+describe('confirmed spends', () => {
+  const spent = () => tp().http.sent.filter((r) => r.url === URL).length;
+
+  it('one request per confirmation: taps again while it is pending send nothing and play nothing; another kind of spend goes', () => {
+    const onSend = vi.fn();
+    const cb = vi.fn();
+    expect([1, 2, 3].map(() => sendSpend('bank', URL, { n: 1 }, cb, onSend))).toEqual([true, false, false]);
+    expect([spent(), onSend.mock.calls.length, spendPending('bank')]).toEqual([1, 1, true]);
+    expect(sendSpend('hospital', 'index.php/other', {}, () => {})).toBe(true);
+    expect(tp().http.sent[0].fields).toEqual([['n', '1'], ['my_uuid', 'dev-1'], ['my_idPlayerData', 'null']]);
+    tp().http.sent[0].reply('{"error":0}');
+    expect(cb).toHaveBeenCalledWith('{"error":0}');
+    expect([spendPending('bank'), spendPending('hospital')]).toEqual([false, true]);
+  });
+
+  it('the reply frees the key before its callback runs, so the outcome may offer the spend again', () => {
+    let again = false;
+    sendSpend('bank', URL, {}, () => {
+      again = sendSpend('bank', URL, {}, () => {});
+    });
+    tp().http.last()!.reply('{"error":1}');
+    expect([again, spent()]).toEqual([true, 2]);
+  });
+
+  it.each([
+    ['a failed request', () => tp().http.last()!.fail(500)],
+    ['the time-out', () => vi.advanceTimersByTime(30000)],
+    ['"broken user"', () => tp().http.last()!.reply('broken user')],
+    ['"server sleep"', () => tp().http.last()!.reply('server sleep|Back soon')],
+    ['the restart', () => runGameStopSteps()],
+  ])('%s frees every key, so nothing stays locked', (_name, end) => {
+    sendSpend('bank', URL, {}, () => {});
+    sendSpend(SPEND.purchase, URL, {}, () => {});
+    expect(holders.g_item_button).toBe(1);
+    end();
+    expect([spendPending('bank'), holders.g_item_button]).toEqual([false, 0]);
+    expect(sendSpend('bank', URL, {}, () => {})).toBe(true);
+  });
+
+  it('a reply that comes after the time-out reaches its callback but leaves the spend sent since held', () => {
+    const late = vi.fn();
+    sendSpend('bank', URL, {}, late);
+    vi.advanceTimersByTime(30000);
+    sendSpend('bank', URL, {}, () => {});
+    tp().http.sent[0].reply('{"error":0}');
+    expect(late).toHaveBeenCalled();
+    expect([spendPending('bank'), sendSpend('bank', URL, {}, () => {}), spent()]).toEqual([true, false, 2]);
+  });
+
+  it('the purchase guard is the purchase key under its own name', () => {
+    holders.g_item_button = 1;
+    expect([spendPending(SPEND.purchase), sendSpend(SPEND.purchase, URL, {}, () => {}), spent()]).toEqual([true, false, 0]);
+    holders.g_item_button = 0;
+    expect(sendSpend(SPEND.purchase, URL, {}, () => {})).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import { getStored, setStored } from '../../src/core/store.ts';
 import { missions } from '../../src/core/services/missions.ts';
 import { shop } from '../../src/core/services/shop.ts';
 import { raiseOffered, SKILL_ROWS } from '../../src/shop/skills.ts';
+import { sentTo, tapThrice } from '../support/spend.ts';
 import { $, answer, endShop, field, paths, setupShop, stack, text } from './shop_fixture.ts';
 
 beforeEach(setupShop);
@@ -55,6 +56,17 @@ describe('the skill page', () => {
     expect([raises(''), raises('1')]).toEqual([[], []]);
     answer('myinfo/user_skill_up', { data: false });
     expect(text('skill_battle_contnt')).toBe('12');
+  });
+
+  it('with one free point, a raise tapped three times, and another raise, while the reply is on the way raise once; the reply frees them', () => {
+    runHandler('goUserSkill()');
+    answer('myinfo/user_skill', { data: { ...SHEET, skillpoint: 1 } });
+    expect(tapThrice('#skill_helth_button [data-action]', 'myinfo/user_skill_up')).toBe(1);
+    $<HTMLElement>('#skill_attack_button [data-action]')!.click();
+    expect(sentTo('myinfo/user_skill_up')).toBe(1);
+    answer('myinfo/user_skill_up', { data: { ...SHEET, skillpoint: 1, helthMax: 111 } });
+    expect(text('skill_helth_contnt')).toBe('111');
+    expect(tapThrice('#skill_attack_button [data-action]', 'myinfo/user_skill_up')).toBe(1);
   });
 
   it('writes the free points into the slot the server text holds', () => {

@@ -51,6 +51,45 @@ describe('world audit: confirmed actions', () => {
   });
 });
 
+describe('world audit: spends sent twice', () => {
+  type Step = ['send' | 'reply' | 'fail' | 'clock', string, number?];
+
+  /**
+   * Runs the steps of one device: a spend (or another path) arriving, the
+   * reply of the oldest one still open (or its failure), a move of the
+   * client's clock; gives the spends noted as sent twice.
+   */
+  function twice(steps: Step[]): string[] {
+    const audit = new Audit(new Map(), new Set(), new Set(['bank/runInbank', 'hospital/runHealing']));
+    const open: [Ctx, ReturnType<Audit['arrived']>][] = [];
+    for (const [what, path, ms] of steps) {
+      if (what === 'send') {
+        const c = ctx(path, { inGold: '5' });
+        open.push([c, audit.arrived(c)]);
+      } else if (what === 'clock') audit.clientClock('dev', ms ?? 0);
+      else {
+        const i = open.findIndex(([c]) => c.path === path);
+        const [c, spend] = open.splice(i, 1)[0];
+        audit.ended(c, spend, what === 'fail');
+      }
+    }
+    return audit.report(String(player.idPlayerData), player).sentTwice.map((t) => t.spend);
+  }
+
+  it.each([
+    ['one send, its reply, a send again', [['send', 'bank/runInbank'], ['reply', 'bank/runInbank'], ['send', 'bank/runInbank']], []],
+    ['a second send while the first is on the way', [['send', 'bank/runInbank'], ['send', 'bank/runInbank']], ['bank/runInbank']],
+    ['two spends of different kinds at once', [['send', 'bank/runInbank'], ['send', 'hospital/runHealing']], []],
+    ['a path that is no spend, sent twice at once', [['send', 'bank/ready'], ['send', 'bank/ready']], []],
+    ['a send again after another request failed', [['send', 'bank/runInbank'], ['send', 'bank/ready'], ['fail', 'bank/ready'], ['send', 'bank/runInbank']], []],
+    ['a send again after the client timed out', [['clock', '', 1000], ['send', 'bank/runInbank'], ['clock', '', 31000], ['send', 'bank/runInbank']], []],
+    ['a send again before the client timed out', [['send', 'bank/runInbank'], ['clock', '', 29000], ['send', 'bank/runInbank']], ['bank/runInbank']],
+    ['a send again after a new login', [['send', 'bank/runInbank'], ['send', 'login/gameLogin_1_0_6'], ['send', 'bank/runInbank']], []],
+  ] as [string, Step[], string[]][])('%s', (_label, steps, expected) => {
+    expect(twice(steps)).toEqual(expected);
+  });
+});
+
 describe('fault mode', () => {
   async function run(mode: FaultMode, n: number): Promise<string[]> {
     const out: string[] = [];

@@ -22,6 +22,20 @@ describe('stand-in routes', () => {
     }
     expect([...owners].filter(([, files]) => files.length > 1)).toEqual([]);
   });
+
+  it('each spend the audit watches is a game path some module answers', async () => {
+    const dir = join(process.cwd(), 'server', 'routes');
+    const paths = new Set<string>();
+    const spends: string[] = [];
+    for (const file of readdirSync(dir).sort()) {
+      if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue;
+      const mod = (await import(/* @vite-ignore */ join(dir, file))) as { routes?: Record<string, unknown>; defaultRoutes?: Record<string, unknown>; spends?: string[] };
+      for (const path of [...Object.keys(mod.routes ?? {}), ...Object.keys(mod.defaultRoutes ?? {})]) paths.add(path);
+      spends.push(...(mod.spends ?? []));
+    }
+    expect(spends.length).toBeGreaterThan(40);
+    expect(spends.filter((p) => !paths.has(p))).toEqual([]);
+  });
 });
 
 type Answer = Record<string, unknown>;

@@ -26,8 +26,8 @@ import { closeButton1, framedMessage, messagePopup, panelButton, replyError } fr
 import { lockedBelow } from '../../core/menu.ts';
 import { desable_screen, enable_screen } from '../../core/pages.ts';
 import { gift_window, popupWindowClose, popupWindowOpen, popup_begin_no, popup_end_no } from '../../core/popup.ts';
-import { sendRequest, type ReplyHandler } from '../../core/request.ts';
-import { holders, shell } from '../../core/state.ts';
+import { sendRequest, sendSpend, spendPending, type ReplyHandler } from '../../core/request.ts';
+import { SPEND, holders, shell } from '../../core/state.ts';
 import { getStored, setStored } from '../../core/store.ts';
 import { btnText } from '../../core/tables.ts';
 import { battle } from '../../core/services/battle.ts';
@@ -278,7 +278,9 @@ export function remove_alliance_result(reply: string): void {
 // ---------------------------------------------------------------------------
 // A new player code for gold
 
+/** A new player code for gold: the offer; nothing while a code is being bought. */
 export function make_alliance_code_ready(): void {
+  if (spendPending(SPEND.clan)) return;
   send('items_oil/make_alliance_code_ready', [own()], make_alliance_code_ready_result);
 }
 
@@ -307,9 +309,9 @@ export function _make_alliance_code_ready(): void {
   );
 }
 
-/** CREATE_CODE: sends the typed new code. */
+/** CREATE_CODE: sends the typed new code, once until its reply (the box stays open meanwhile). */
 export function make_alliance_code(): void {
-  send('items_oil/make_alliance_code', [own(), ['newCode', fieldValue('new_alliance_code')]], make_alliance_code_result);
+  sendSpend(SPEND.clan, shell.base_url + 'items_oil/make_alliance_code', [own(), ['newCode', fieldValue('new_alliance_code')]], make_alliance_code_result, soundClick);
 }
 
 /** An accepted code is stored and shown at once and the box closes; any outcome shows above it on layer 1. */
