@@ -1,14 +1,45 @@
 /**
  * The one writer of markup into the page. It only accepts `SafeHtml` (escaped
- * or sanitised markup), and hands it to the page through the Trusted Types
- * policy.
+ * markup holding server texts), and hands the markup to the page through the
+ * Trusted Types policy, with a marker in the place of each server text; each
+ * text's cleaned nodes then take their marker's place.
  */
-import { isSafeHtml, type SafeHtml } from './markup.ts';
+import { isSafeHtml, SERVER_TEXT_MARK, writableMarkup, type SafeHtml } from './markup.ts';
+import { cleanServerTexts } from './sanitize.ts';
 import { trustedHtml } from './trusted.ts';
 
-function trusted(markup: SafeHtml): string {
+/** Writes the markup with `write`, then puts its server texts in among the nodes from `first()` on, up to `stop`. */
+function written(markup: SafeHtml, write: (text: string) => void, first: () => Node | null, stop: Node | null = null): void {
   if (!isSafeHtml(markup)) throw new TypeError('markup must be SafeHtml');
-  return trustedHtml(markup.text);
+  const { text, serverTexts } = writableMarkup(markup);
+  write(trustedHtml(text));
+  if (serverTexts.length) placeServerTexts(first(), stop, serverTexts);
+}
+
+function isMarker(node: Node): node is Comment {
+  return node.nodeType === Node.COMMENT_NODE && (node as Comment).data.startsWith(SERVER_TEXT_MARK);
+}
+
+function placeServerTexts(first: Node | null, stop: Node | null, texts: readonly string[]): void {
+  const markers: Comment[] = [];
+  for (let top = first; top && top !== stop; top = top.nextSibling) {
+    if (isMarker(top)) markers.push(top);
+    const walk = document.createTreeWalker(top, NodeFilter.SHOW_COMMENT);
+    for (let c = walk.nextNode(); c; c = walk.nextNode()) if (isMarker(c)) markers.push(c);
+  }
+  const boxes = cleanServerTexts(texts);
+  const left = new Map<number, number>();
+  const indices = markers.map((m) => Number(m.data.slice(SERVER_TEXT_MARK.length)));
+  for (const i of indices) left.set(i, (left.get(i) ?? 0) + 1);
+  markers.forEach((marker, k) => {
+    const i = indices[k];
+    const box = boxes[i];
+    if (!box) return;
+    // A text that stands more than once in the markup: all places but the last get a copy.
+    const uses = (left.get(i) as number) - 1;
+    left.set(i, uses);
+    marker.replaceWith(...(uses > 0 ? box.cloneNode(true) : box).childNodes);
+  });
 }
 
 export type Target = string | Element | null | undefined;
@@ -22,18 +53,21 @@ export function el(target: Target): HTMLElement | null {
 /** Replaces the content of an element with markup. Missing elements are ignored. */
 export function setHtml(target: Target, markup: SafeHtml): void {
   const node = el(target);
-  if (node) node.innerHTML = trusted(markup);
+  if (node) written(markup, (text) => (node.innerHTML = text), () => node.firstChild);
 }
 
 /** Appends markup at the end of an element. */
 export function appendHtml(target: Target, markup: SafeHtml): void {
   const node = el(target);
-  if (node) node.insertAdjacentHTML('beforeend', trusted(markup));
+  if (!node) return;
+  const last = node.lastChild;
+  written(markup, (text) => node.insertAdjacentHTML('beforeend', text), () => (last ? last.nextSibling : node.firstChild));
 }
 
 /** Inserts markup just before an element, in its parent. */
 export function insertHtmlBefore(anchor: Element, markup: SafeHtml): void {
-  anchor.insertAdjacentHTML('beforebegin', trusted(markup));
+  const before = anchor.previousSibling;
+  written(markup, (text) => anchor.insertAdjacentHTML('beforebegin', text), () => (before ? before.nextSibling : anchor.parentNode?.firstChild ?? null), anchor);
 }
 
 /**
