@@ -8,24 +8,29 @@ import { isSafeHtml, SERVER_TEXT_MARK, writableMarkup, type SafeHtml } from './m
 import { cleanServerTexts } from './sanitize.ts';
 import { trustedHtml } from './trusted.ts';
 
-/** Writes the markup with `write`, then puts its server texts in among the nodes from `first()` on, up to `stop`. */
-function written(markup: SafeHtml, write: (text: string) => void, first: () => Node | null, stop: Node | null = null): void {
+/**
+ * Writes the markup into `into` with `write`, then puts its server texts in
+ * among the nodes written: those from `first()` on, up to `stop`.
+ */
+function written(markup: SafeHtml, into: Node, write: (text: string) => void, first: () => Node | null, stop: Node | null = null): void {
   if (!isSafeHtml(markup)) throw new TypeError('markup must be SafeHtml');
   const { text, serverTexts } = writableMarkup(markup);
   write(trustedHtml(text));
-  if (serverTexts.length) placeServerTexts(first(), stop, serverTexts);
+  if (serverTexts.length) placeServerTexts(into, first(), stop, serverTexts);
 }
 
 function isMarker(node: Node): node is Comment {
   return node.nodeType === Node.COMMENT_NODE && (node as Comment).data.startsWith(SERVER_TEXT_MARK);
 }
 
-function placeServerTexts(first: Node | null, stop: Node | null, texts: readonly string[]): void {
+function placeServerTexts(into: Node, first: Node | null, stop: Node | null, texts: readonly string[]): void {
   const markers: Comment[] = [];
-  for (let top = first; top && top !== stop; top = top.nextSibling) {
-    if (isMarker(top)) markers.push(top);
-    const walk = document.createTreeWalker(top, NodeFilter.SHOW_COMMENT);
-    for (let c = walk.nextNode(); c; c = walk.nextNode()) if (isMarker(c)) markers.push(c);
+  if (!first || first === stop) return;
+  if (isMarker(first)) markers.push(first as Comment);
+  const walk = document.createTreeWalker(into, NodeFilter.SHOW_COMMENT);
+  walk.currentNode = first;
+  for (let c = walk.nextNode(); c && !(stop && stop.compareDocumentPosition(c) & Node.DOCUMENT_POSITION_FOLLOWING); c = walk.nextNode()) {
+    if (isMarker(c)) markers.push(c as Comment);
   }
   const boxes = cleanServerTexts(texts);
   const left = new Map<number, number>();
@@ -33,12 +38,19 @@ function placeServerTexts(first: Node | null, stop: Node | null, texts: readonly
   for (const i of indices) left.set(i, (left.get(i) ?? 0) + 1);
   markers.forEach((marker, k) => {
     const i = indices[k];
-    const box = boxes[i];
-    if (!box) return;
+    if (!boxes[i]) return;
     // A text that stands more than once in the markup: all places but the last get a copy.
     const uses = (left.get(i) as number) - 1;
     left.set(i, uses);
-    marker.replaceWith(...(uses > 0 ? box.cloneNode(true) : box).childNodes);
+    const box = uses > 0 ? (boxes[i].cloneNode(true) as Element) : boxes[i];
+    const parent = marker.parentNode as Element;
+    if (parent !== into && parent.localName === 'div' && parent.namespaceURI === box.namespaceURI && parent.childNodes.length === 1) {
+      // The text is the whole content of a div just written: the text's own container (a div) takes its place.
+      for (const { name, value } of Array.from(parent.attributes)) box.setAttribute(name, value);
+      parent.replaceWith(box);
+    } else {
+      marker.replaceWith(...box.childNodes);
+    }
   });
 }
 
@@ -53,7 +65,7 @@ export function el(target: Target): HTMLElement | null {
 /** Replaces the content of an element with markup. Missing elements are ignored. */
 export function setHtml(target: Target, markup: SafeHtml): void {
   const node = el(target);
-  if (node) written(markup, (text) => (node.innerHTML = text), () => node.firstChild);
+  if (node) written(markup, node, (text) => (node.innerHTML = text), () => node.firstChild);
 }
 
 /** Appends markup at the end of an element. */
@@ -61,13 +73,14 @@ export function appendHtml(target: Target, markup: SafeHtml): void {
   const node = el(target);
   if (!node) return;
   const last = node.lastChild;
-  written(markup, (text) => node.insertAdjacentHTML('beforeend', text), () => (last ? last.nextSibling : node.firstChild));
+  written(markup, node, (text) => node.insertAdjacentHTML('beforeend', text), () => (last ? last.nextSibling : node.firstChild));
 }
 
 /** Inserts markup just before an element, in its parent. */
 export function insertHtmlBefore(anchor: Element, markup: SafeHtml): void {
   const before = anchor.previousSibling;
-  written(markup, (text) => anchor.insertAdjacentHTML('beforebegin', text), () => (before ? before.nextSibling : anchor.parentNode?.firstChild ?? null), anchor);
+  const into = anchor.parentNode as Node;
+  written(markup, into, (text) => anchor.insertAdjacentHTML('beforebegin', text), () => (before ? before.nextSibling : into.firstChild), anchor);
 }
 
 /**

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import DOMPurify from 'dompurify';
 import { html, joinHtml, serverMarkup } from '../../src/core/markup.ts';
 import { act } from '../../src/core/handler.ts';
-import { setHtml } from '../../src/core/dom.ts';
-import { holdAttributes } from '../../src/core/sanitize.ts';
+import { appendHtml, insertHtmlBefore, setHtml } from '../../src/core/dom.ts';
+import { readServerText } from '../../src/core/server_text.ts';
 import { SERVER_MARKUP_CORPUS, treesOf, whatCouldRun } from '../support/server_markup_corpus.ts';
 
 describe('template helper', () => {
@@ -87,8 +87,9 @@ describe('server markup of one reply, sanitised in one pass', () => {
     document.body.replaceChildren();
     expect(sanitize).not.toHaveBeenCalled();
     setHtml(document.body, html`<div id="rows">${list}</div>`);
-    // The page's markup once and each text once; DOMPurify, where it must take something out, once for all.
-    expect(parse).toHaveBeenCalledTimes(101);
+    // Each text parsed once; DOMPurify, where it must take something out, once for all.
+    const parsesOf = (i: number) => parse.mock.calls.filter(([markup]) => String(markup).includes(`Player ${i}<`)).length;
+    expect(Array.from({ length: 100 }, (_, i) => parsesOf(i))).toEqual(Array(100).fill(1));
     expect(sanitize).toHaveBeenCalledTimes(purifications);
     expect(document.querySelectorAll('#rows > .row > font')).toHaveLength(100);
     expect(document.querySelectorAll('script')).toHaveLength(0);
@@ -121,6 +122,16 @@ describe('server markup of one reply, sanitised in one pass', () => {
       ['the next row', ['I']],
       ['plain & last', []],
     ]);
+  });
+
+  it('puts the texts of appended and inserted markup in their places, leaving what stood there', () => {
+    document.body.replaceChildren();
+    setHtml(document.body, html`<div id="list"><p id="kept">${serverMarkup('<b>one</b>')}</p></div>`);
+    const list = document.getElementById('list')!;
+    appendHtml(list, html`<div class="row">${serverMarkup('<i>two</i>')}</div><span>${serverMarkup('<u>three</u><script>x</script>')}!</span>`);
+    insertHtmlBefore(document.getElementById('kept')!, html`<div class="row">${serverMarkup('<b>zero</b>')}</div>${serverMarkup('<i>and</i>')}`);
+    // eslint-disable-next-line no-restricted-properties -- a read of the drawn markup
+    expect(list.innerHTML).toBe('<div class="row"><b>zero</b></div><i>and</i><p id="kept"><b>one</b></p><div class="row"><i>two</i></div><span><u>three</u>!</span>');
   });
 
   it('defuses what can run in a batch as it does alone', () => {
@@ -175,6 +186,7 @@ describe('the corpus of server markup and tricks, through DOMPurify (the sanitis
   // Renamed before any parse, so no inline handler is ever parsed.
   it.each([
     ['<b title="a>b" onclick="goMenu(2)">', '<b title="a>b" data-drv-onclick="goMenu(2)">'],
+    ['<b title="x onclick=y" ONCLICK=z href=h hrefx=1>on href</b>', '<b title="x onclick=y" data-drv-ONCLICK=z data-drv-href=h hrefx=1>on href</b>'],
     ['<img/src="a.png"/ONERROR=x()><a  href = "h">', '<img/src="a.png"/data-drv-ONERROR=x()><a  data-drv-href = "h">'],
     ['<img src=a.png/onerror=x()>', '<img src=a.png/onerror=x()>'],
     ["<b title='onclick=x' x=\"onclick\">onclick=y</b>", "<b title='onclick=x' x=\"onclick\">onclick=y</b>"],
@@ -186,6 +198,6 @@ describe('the corpus of server markup and tricks, through DOMPurify (the sanitis
     ['<svg><![CDATA[ > <i onclick=y> ]]>', '<svg><![CDATA[ > <i onclick=y> ]]>'],
     ['<![CDATA[ > <i onclick=y> ]]>', '<![CDATA[ > <i data-drv-onclick=y> ]]>'],
   ])('holds the event attributes and links of %s as the browser reads its tags', (text, held) => {
-    expect(holdAttributes(text)).toBe(held);
+    expect(readServerText(text).markup).toBe(held);
   });
 });
