@@ -122,12 +122,21 @@ const MAY_HOLD = /[\t\n\f\r /"']on|href/i;
 const PLAIN_ELEMENTS = new Set(['a', 'b', 'big', 'center', 'div', 'em', 'font', 'i', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'u']);
 const VOID_ELEMENTS = new Set(['br', 'hr', 'img']);
 const SPACE = '[\\t\\n\\f\\r ]';
-/** An attribute of the plain form: after a space, its value quoted or not, with no angle bracket in it. */
-const PLAIN_ATTRIBUTE = `${SPACE}+[a-zA-Z_:][-\\w:.]*(?:${SPACE}*=${SPACE}*(?:"[^"<>]*"|'[^'<>]*'|[^\\t\\n\\f\\r "'<>=\`]+))?`;
+/**
+ * An attribute of the plain form: after a space, its name and its value, quoted
+ * or not, with no angle bracket in it. Each part ends where the next must
+ * begin, so a text is matched in one way only (and a failed match takes no
+ * longer than one).
+ */
+const attributeNamed = (name: string) =>
+  `${SPACE}+${name}(?:${SPACE}*=${SPACE}*(?:"[^"<>]*"|'[^'<>]*'|[^\\t\\n\\f\\r "'<>=\`]+(?=[\\t\\n\\f\\r >])))?(?=[\\t\\n\\f\\r />])`;
+const PLAIN_ATTRIBUTE = attributeNamed('[a-zA-Z_:][-\\w:.]*');
+const PLAIN_TAG = `</?[a-zA-Z][a-zA-Z0-9]*(?:${PLAIN_ATTRIBUTE})*${SPACE}*/?>`;
 /** A text whose every "<" opens a tag of the plain form: each of its "<...>" is read as one tag (or as raw text). */
-const PLAIN_TEXT = new RegExp(`^(?:[^<]+|</?[a-zA-Z][a-zA-Z0-9]*(?:${PLAIN_ATTRIBUTE})*${SPACE}*/?>)*$`);
-/** In such a text, where an event attribute or `href` begins. */
-const HELD_NAME_AT = new RegExp(`(?=on|href(?![-\\w:.]))(?<=<[a-zA-Z][a-zA-Z0-9]*(?:${PLAIN_ATTRIBUTE})*${SPACE}+)`, 'gi');
+const PLAIN_TEXT = new RegExp(`^[^<]*(?:${PLAIN_TAG}[^<]*)*$`);
+/** In such a text, a start tag with an event attribute or `href`, and each attribute of it. */
+const HOLDING_TAG = new RegExp(`<[a-zA-Z][a-zA-Z0-9]*(?:${PLAIN_ATTRIBUTE})*${attributeNamed('(?:on[-\\w:.]*|href)')}(?:${PLAIN_ATTRIBUTE})*${SPACE}*/?>`, 'gi');
+const EACH_ATTRIBUTE = new RegExp(attributeNamed('([a-zA-Z_:][-\\w:.]*)'), 'g');
 /** The tags of such a text. */
 const PLAIN_TAGS = /<(\/?)([a-zA-Z0-9]+)[^>]*?(\/?)>/g;
 
@@ -156,6 +165,11 @@ function leavesNothingOpen(text: string): boolean {
   return open.length === 0;
 }
 
+/** An attribute (its space, name and value), its name held if it is an event attribute or `href`. */
+function holdName(attribute: string, name: string): string {
+  return isHeld(name) ? attribute.replace(name, HELD + name) : attribute;
+}
+
 function isHeld(name: string): boolean {
   const lower = name.toLowerCase();
   return lower.startsWith('on') || lower === 'href';
@@ -172,7 +186,8 @@ export interface ReadText {
 /** Reads a text's tags as the browser's tokenizer would, holding its event attributes and links. */
 export function readServerText(text: string): ReadText {
   if (!PLAIN_TEXT.test(text)) return { markup: holdAny(text), selfContained: false };
-  return { markup: MAY_HOLD.test(text) ? text.replace(HELD_NAME_AT, HELD) : text, selfContained: leavesNothingOpen(text) };
+  const markup = MAY_HOLD.test(text) ? text.replace(HOLDING_TAG, (tag) => tag.replace(EACH_ATTRIBUTE, holdName)) : text;
+  return { markup, selfContained: leavesNothingOpen(text) };
 }
 
 /** Holds the event attributes and links of any text, reading its comments, raw text and svg and math content as the tokenizer does. */

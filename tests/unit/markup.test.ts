@@ -200,4 +200,15 @@ describe('the corpus of server markup and tricks, through DOMPurify (the sanitis
   ])('holds the event attributes and links of %s as the browser reads its tags', (text, held) => {
     expect(readServerText(text).markup).toBe(held);
   });
+
+  it('reads long and broken markup through, however its tags fail to close', () => {
+    const texts = [
+      `<html><body><h1>Internal Server Error</h1>${'<img src=x onerror=a=1;b()>"><b>'.repeat(300)}</body></html>`,
+      `${'<b a=b/>'.repeat(2000)}<x y="`,
+      `<b${' a'.repeat(5000)} =`,
+      `${'<img src=x/ on'.repeat(500)}`,
+      `<b title="${'on href '.repeat(2000)}"${' onclick=x'.repeat(500)}>`,
+    ];
+    for (const text of texts) expect(readServerText(text).markup.length).toBeGreaterThanOrEqual(text.length);
+  });
 });
