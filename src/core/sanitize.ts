@@ -216,7 +216,7 @@ export function cleanServerTexts(texts: readonly string[]): Element[] {
   const read = texts.map(readServerText);
   const boxes = parseAll(holder, read, sanitizer);
   if (!sanitizer) purifyUnlisted(holder, boxes, read);
-  finish(holder);
+  if (read.some((r) => r.valuesToCheck)) finish(holder);
   return boxes;
 }
 

@@ -128,15 +128,16 @@ const SPACE = '[\\t\\n\\f\\r ]';
  * begin, so a text is matched in one way only (and a failed match takes no
  * longer than one).
  */
-const attributeNamed = (name: string) =>
-  `${SPACE}+${name}(?:${SPACE}*=${SPACE}*(?:"[^"<>]*"|'[^'<>]*'|[^\\t\\n\\f\\r "'<>=\`]+(?=[\\t\\n\\f\\r >])))?(?=[\\t\\n\\f\\r />])`;
-const PLAIN_ATTRIBUTE = attributeNamed('[a-zA-Z_:][-\\w:.]*');
+const PLAIN_ATTRIBUTE = `${SPACE}+[a-zA-Z_:][-\\w:.]*(?:${SPACE}*=${SPACE}*(?:"[^"<>]*"|'[^'<>]*'|[^\\t\\n\\f\\r "'<>=\`]+(?=[\\t\\n\\f\\r >])))?(?=[\\t\\n\\f\\r />])`;
 const PLAIN_TAG = `</?[a-zA-Z][a-zA-Z0-9]*(?:${PLAIN_ATTRIBUTE})*${SPACE}*/?>`;
 /** A text whose every "<" opens a tag of the plain form: each of its "<...>" is read as one tag (or as raw text). */
 const PLAIN_TEXT = new RegExp(`^[^<]*(?:${PLAIN_TAG}[^<]*)*$`);
-/** In such a text, a start tag with an event attribute or `href`, and each attribute of it. */
-const HOLDING_TAG = new RegExp(`<[a-zA-Z][a-zA-Z0-9]*(?:${PLAIN_ATTRIBUTE})*${attributeNamed('(?:on[-\\w:.]*|href)')}(?:${PLAIN_ATTRIBUTE})*${SPACE}*/?>`, 'gi');
-const EACH_ATTRIBUTE = new RegExp(attributeNamed('([a-zA-Z_:][-\\w:.]*)'), 'g');
+/**
+ * In such a text, where an event attribute or `href` begins: after a start tag
+ * and at most 32 attributes before it, so that no text makes the search go
+ * back far (one further on is left as it is, and the sanitiser drops it).
+ */
+const HELD_NAME_AT = new RegExp(`(?=on|href(?![-\\w:.]))(?<=<[a-zA-Z][a-zA-Z0-9]*(?:${PLAIN_ATTRIBUTE}){0,32}${SPACE}+)`, 'gi');
 /** The tags of such a text. */
 const PLAIN_TAGS = /<(\/?)([a-zA-Z0-9]+)[^>]*?(\/?)>/g;
 
@@ -165,11 +166,6 @@ function leavesNothingOpen(text: string): boolean {
   return open.length === 0;
 }
 
-/** An attribute (its space, name and value), its name held if it is an event attribute or `href`. */
-function holdName(attribute: string, name: string): string {
-  return isHeld(name) ? attribute.replace(name, HELD + name) : attribute;
-}
-
 function isHeld(name: string): boolean {
   const lower = name.toLowerCase();
   return lower.startsWith('on') || lower === 'href';
@@ -181,13 +177,21 @@ export interface ReadText {
   markup: string;
   /** It leaves nothing open, so it may be parsed beside other texts. */
   selfContained: boolean;
+  /** It may hold attributes whose values the sanitiser must read or check: tap handlers, links, ids, picture addresses with a scheme. */
+  valuesToCheck: boolean;
 }
+
+/** In a text of the plain form, an attribute whose value the sanitiser reads or checks (or text that looks like one). */
+const VALUE_TO_CHECK = new RegExp(`${SPACE}(?:id|href|on(?:click|touch|mouse)|${HELD})|${SPACE}src${SPACE}*=${SPACE}*(?:"[^"]*[:&]|'[^']*[:&]|[^\\t\\n\\f\\r "'>]*[:&])`, 'i');
 
 /** Reads a text's tags as the browser's tokenizer would, holding its event attributes and links. */
 export function readServerText(text: string): ReadText {
-  if (!PLAIN_TEXT.test(text)) return { markup: holdAny(text), selfContained: false };
-  const markup = MAY_HOLD.test(text) ? text.replace(HOLDING_TAG, (tag) => tag.replace(EACH_ATTRIBUTE, holdName)) : text;
-  return { markup, selfContained: leavesNothingOpen(text) };
+  if (!PLAIN_TEXT.test(text)) return { markup: holdAny(text), selfContained: false, valuesToCheck: true };
+  return {
+    markup: MAY_HOLD.test(text) ? text.replace(HELD_NAME_AT, HELD) : text,
+    selfContained: leavesNothingOpen(text),
+    valuesToCheck: VALUE_TO_CHECK.test(text),
+  };
 }
 
 /** Holds the event attributes and links of any text, reading its comments, raw text and svg and math content as the tokenizer does. */
