@@ -47,6 +47,7 @@ export const SCRIPT_TRICKS = [
   '<a href="  javascript:goMenu(2)">spaced</a>',
   '<a href="data:text/html,&lt;script&gt;alert(1)&lt;/script&gt;">data</a>',
   '<img src="data:image/svg+xml,<svg onload=alert(1)>">',
+  '<img src="ftp://e.example/x.png"><img src="blob:https://e.example/1"><img src="javascript:alert(1)">',
   '<a href="vbscript:msgbox(1)">vb</a>',
   '<a href="https://e.example/" onclick="goMenu(3)" target="_self" rel="opener">both</a>',
   '<a href="https://e.example/"><a href="https://f.example/">a link in a link</a></a>',
