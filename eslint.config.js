@@ -16,6 +16,9 @@ export default tseslint.config(
         { property: 'innerHTML', message: 'Write markup through src/core/dom.ts.' },
         { property: 'outerHTML', message: 'Write markup through src/core/dom.ts.' },
         { property: 'insertAdjacentHTML', message: 'Write markup through src/core/dom.ts.' },
+        { property: 'setHTML', message: 'Server markup is parsed by src/core/sanitize.ts.' },
+        { property: 'setHTMLUnsafe', message: 'Write markup through src/core/dom.ts.' },
+        { property: 'createContextualFragment', message: 'Write markup through src/core/dom.ts.' },
       ],
       'no-restricted-syntax': [
         'error',

@@ -1,13 +1,36 @@
 /** In-page measures for the benchmark (built only for it). */
 import { html, joinHtml, serverMarkup } from '../src/core/markup.ts';
 import { setHtml } from '../src/core/dom.ts';
+import { trustedHtml } from '../src/core/trusted.ts';
 
+/** Server notes as a list of news brings them, each with a script attempt. */
+function notes(rows: number): string[] {
+  return Array.from({ length: rows }, (_, i) => `<font color="#ffcc00">Player ${i}</font> attacked you.<br>Lost <b>${i * 10}</b> silver <img src="x.png" onerror="alert(1)">`);
+}
+
+/** The client: building the list's markup, sanitising its notes and writing it. */
 function markupList(rows: number): number {
-  const notes = Array.from({ length: rows }, (_, i) => `<font color="#ffcc00">Player ${i}</font> attacked you.<br>Lost <b>${i * 10}</b> silver <img src="x.png" onerror="alert(1)">`);
+  const list = notes(rows);
   const t0 = performance.now();
-  const markup = joinHtml(notes.map((n, i) => html`<div class="news_box" id="news_${i}">${serverMarkup(n)}</div>`));
+  const markup = joinHtml(list.map((n, i) => html`<div class="news_box" id="news_${i}">${serverMarkup(n)}</div>`));
   setHtml('bench_target', markup);
   return performance.now() - t0;
 }
 
-(window as unknown as { DrevantaBench: unknown }).DrevantaBench = { markupList };
+/**
+ * The bare write: the same markup, joined and written by the page's own parse
+ * (through the page's policy) with no sanitising. Its notes' event attributes
+ * are renamed, so that the page's parse is measured rather than the policy
+ * violations an inline handler raises.
+ */
+function bareList(rows: number): number {
+  const list = notes(rows).map((n) => n.replace(' onerror=', ' data-onerror='));
+  const target = document.getElementById('bench_bare') as HTMLElement;
+  const t0 = performance.now();
+  const markup = list.map((n, i) => `<div class="news_box" id="bare_${i}">${n}</div>`).join('');
+  // eslint-disable-next-line no-restricted-properties -- the measure of the page's own parse
+  target.innerHTML = trustedHtml(markup);
+  return performance.now() - t0;
+}
+
+(window as unknown as { DrevantaBench: unknown }).DrevantaBench = { markupList, bareList };

@@ -170,6 +170,52 @@ async function switchesAndTicks(page: Page, switches: number, tickCount: number)
   }
 }
 
+/** Page source: takes the browser's own sanitiser away, as in a web view that has none. */
+const WITHOUT_NATIVE_SANITIZER = 'delete Element.prototype.setHTML; delete window.Sanitizer;';
+
+interface ListBench {
+  markupList(rows: number): number;
+  bareList(rows: number): number;
+}
+
+/**
+ * The 100-row list of server notes in a fresh page, then again in it, each
+ * time beside the bare write of the same markup in the same page. The first
+ * list of a fresh page also pays for compiling the client's code, which in
+ * the game earlier replies have paid for before a long list comes.
+ */
+async function serverList({ base, newPage }: BenchContext, withoutNative: boolean): Promise<Record<string, number>> {
+  const page = await newPage();
+  if (withoutNative) await page.addInitScript(WITHOUT_NATIVE_SANITIZER);
+  await page.goto(base + 'bench/page.html');
+  await page.waitForFunction(() => (window as unknown as { DrevantaBench?: unknown }).DrevantaBench !== undefined);
+  const native = await page.evaluate(() => typeof Sanitizer === 'function' && 'setHTML' in Element.prototype);
+  const run = (what: keyof ListBench) => page.evaluate((w) => (window as unknown as { DrevantaBench: ListBench }).DrevantaBench[w](100), what);
+  const bare = await run('bareList');
+  const ms = await run('markupList');
+  const bareAgain = await run('bareList');
+  const again = await run('markupList');
+  await page.close();
+  // A browser without the API has no native row.
+  if (native === withoutNative) return {};
+  return { ms, bare, ratio: ms / bare, again, ratioAgain: again / bareAgain };
+}
+
+/** The list's row: the client's figures, the bare write's and their ratio, in a fresh page and again. */
+function serverListRow(label: string, withoutNative: boolean): BenchRow {
+  return {
+    runs: 7,
+    figures: [
+      { key: 'ms', label, unit: 'ms' },
+      { key: 'bare', label: '  bare write of the same markup, not sanitised', unit: 'ms' },
+      { key: 'ratio', label: '  list / bare write', unit: 'x' },
+      { key: 'again', label: '  the same list again in the same page', unit: 'ms' },
+      { key: 'ratioAgain', label: '  again: list / bare write', unit: 'x' },
+    ],
+    measure: (ctx) => serverList(ctx, withoutNative),
+  };
+}
+
 const SWITCHES = 500;
 const TICK_COUNT = 10_000;
 const WARM_UP_SWITCHES = 50;
@@ -189,25 +235,8 @@ export const benchRows: BenchRow[] = [
       return { bare, client, ratio: client / bare };
     },
   },
-  {
-    runs: 7,
-    figures: [
-      { key: 'ms', label: 'sanitise and write a 100-row server list', unit: 'ms' },
-      { key: 'again', label: '  the same list again in the same page', unit: 'ms' },
-    ],
-    // The first list of a fresh page also pays for compiling the sanitiser;
-    // in the game, earlier replies have paid for it before a long list comes.
-    async measure({ base, newPage }) {
-      const page = await newPage();
-      await page.goto(base + 'bench/page.html');
-      await page.waitForFunction(() => (window as unknown as { DrevantaBench?: unknown }).DrevantaBench !== undefined);
-      const list = () => (window as unknown as { DrevantaBench: { markupList(n: number): number } }).DrevantaBench.markupList(100);
-      const ms = await page.evaluate(list);
-      const again = await page.evaluate(list);
-      await page.close();
-      return { ms, again };
-    },
-  },
+  serverListRow('sanitise and write a 100-row server list', false),
+  serverListRow('the 100-row list with DOMPurify (no HTML Sanitizer API)', true),
   {
     runs: 3,
     figures: [{ key: 'ms', label: 'one-second tick (mean of 100 ticks)', unit: 'ms' }],

@@ -1,14 +1,65 @@
 /**
- * The one writer of markup into the page. It only accepts `SafeHtml` (escaped
- * or sanitised markup), and hands it to the page through the Trusted Types
- * policy.
+ * The one writer of markup into the page. It only accepts `SafeHtml` (the
+ * client's escaped markup, holding server texts) and hands the markup to the
+ * page through the Trusted Types policy. Server texts stand in it as markers:
+ * the markup is parsed, for the place it goes, into a fragment; the texts are
+ * cleaned together and each one's nodes take its marker's place; and the
+ * fragment goes into the page in one step.
  */
-import { isSafeHtml, type SafeHtml } from './markup.ts';
+import { isSafeHtml, SERVER_TEXT_MARK, writableMarkup, type SafeHtml } from './markup.ts';
+import { cleanServerTexts } from './sanitize.ts';
 import { trustedHtml } from './trusted.ts';
 
-function trusted(markup: SafeHtml): string {
+/**
+ * Writes the markup with `write` when it holds no server text; else parses it
+ * for the place it goes (in `context`) into a fragment, puts the texts' cleaned
+ * nodes in the markers' places and the fragment into the page with `put`.
+ */
+function written(markup: SafeHtml, context: Element, put: (nodes: DocumentFragment) => void, write: (text: string) => void): void {
   if (!isSafeHtml(markup)) throw new TypeError('markup must be SafeHtml');
-  return trustedHtml(markup.text);
+  const { text, serverTexts } = writableMarkup(markup);
+  if (!serverTexts.length) {
+    write(trustedHtml(text));
+    return;
+  }
+  const range = document.createRange();
+  range.selectNodeContents(context);
+  const fragment = range.createContextualFragment(trustedHtml(text));
+  // The client's own markup holds no script; were one there, it would not run.
+  for (const script of fragment.querySelectorAll('script')) script.remove();
+  placeServerTexts(fragment, serverTexts);
+  put(fragment);
+}
+
+function isMarker(node: Node): node is Comment {
+  return (node as Comment).data.startsWith(SERVER_TEXT_MARK);
+}
+
+function placeServerTexts(fragment: DocumentFragment, texts: readonly string[]): void {
+  const markers: Comment[] = [];
+  const walk = document.createTreeWalker(fragment, NodeFilter.SHOW_COMMENT);
+  for (let c = walk.nextNode(); c; c = walk.nextNode()) if (isMarker(c)) markers.push(c as Comment);
+  const boxes = cleanServerTexts(texts);
+  const left = new Map<number, number>();
+  const indices = markers.map((m) => Number(m.data.slice(SERVER_TEXT_MARK.length)));
+  for (const i of indices) left.set(i, (left.get(i) ?? 0) + 1);
+  markers.forEach((marker, k) => {
+    const i = indices[k];
+    if (!boxes[i]) return;
+    // A text that stands more than once in the markup: all places but the last get a copy.
+    const uses = (left.get(i) as number) - 1;
+    left.set(i, uses);
+    const box = uses > 0 ? (boxes[i].cloneNode(true) as Element) : boxes[i];
+    const parent = marker.parentNode === fragment ? null : (marker.parentNode as Element);
+    if (parent && parent.localName === 'div' && parent.namespaceURI === box.namespaceURI && parent.childNodes.length === 1) {
+      // The text is the whole content of a div of the markup: the text's own container (a div) takes its place.
+      const attributes = parent.attributes;
+      for (let a = 0; a < attributes.length; a++) box.setAttribute(attributes[a].name, attributes[a].value);
+      parent.replaceWith(box);
+    } else {
+      marker.replaceWith(...box.childNodes);
+    }
+  });
 }
 
 export type Target = string | Element | null | undefined;
@@ -22,18 +73,19 @@ export function el(target: Target): HTMLElement | null {
 /** Replaces the content of an element with markup. Missing elements are ignored. */
 export function setHtml(target: Target, markup: SafeHtml): void {
   const node = el(target);
-  if (node) node.innerHTML = trusted(markup);
+  if (node) written(markup, node, (nodes) => node.replaceChildren(nodes), (text) => (node.innerHTML = text));
 }
 
 /** Appends markup at the end of an element. */
 export function appendHtml(target: Target, markup: SafeHtml): void {
   const node = el(target);
-  if (node) node.insertAdjacentHTML('beforeend', trusted(markup));
+  if (node) written(markup, node, (nodes) => node.append(nodes), (text) => node.insertAdjacentHTML('beforeend', text));
 }
 
 /** Inserts markup just before an element, in its parent. */
 export function insertHtmlBefore(anchor: Element, markup: SafeHtml): void {
-  anchor.insertAdjacentHTML('beforebegin', trusted(markup));
+  const parent = anchor.parentElement;
+  if (parent) written(markup, parent, (nodes) => anchor.before(nodes), (text) => anchor.insertAdjacentHTML('beforebegin', text));
 }
 
 /**

@@ -1,19 +1,22 @@
 /**
  * Markup is built as text. Every interpolated value is escaped unless it is
- * already a `SafeHtml` (built by this helper, or server markup that went
+ * already a `SafeHtml` (built by this helper, or server markup that goes
  * through the sanitiser). Nothing else can make a `SafeHtml`.
  *
- * Server texts are sanitised when the markup holding them is first read (when
- * it is written into the page): markup built from many of them, a list of
- * notes say, has all of them cleaned in one sanitiser pass.
+ * Server texts wait in the markup until it is written: the writer puts a
+ * marker in each one's place, writes the markup and moves each text's
+ * cleaned nodes to its marker, all the texts of the markup cleaned together
+ * (`writableMarkup`). Read as text (`text`), the markup holds the cleaned
+ * texts as markup.
  */
-import { sanitizeServerTexts } from './sanitize.ts';
+import { plainServerText, sanitizeServerTexts } from './sanitize.ts';
 
 const brand = Symbol('SafeHtml');
 
 /** A server text waiting for the sanitiser; shared by every markup it stands in. */
 interface ServerText {
   readonly raw: string;
+  /** Its cleaned markup as text, once read as text. */
   clean?: string;
 }
 
@@ -26,19 +29,27 @@ function cleanPieces(pieces: readonly Piece[]): void {
   sanitizeServerTexts(unique.map((t) => t.raw)).forEach((clean, i) => (unique[i].clean = clean));
 }
 
+/** The comment that stands for a server text in written markup: its data is this and the text's index. */
+export const SERVER_TEXT_MARK = 'drv-server-text:';
+
 export class SafeHtml {
   readonly [brand] = true;
-  private constructor(
-    private joined: string,
-    private pieces?: readonly Piece[],
-  ) {}
+  /** The markup as text; for markup holding server texts, once it has been read. */
+  private joined: string | undefined;
 
-  /** The markup; server texts still waiting are sanitised first. */
+  private constructor(
+    text: string,
+    private readonly pieces?: readonly Piece[],
+  ) {
+    this.joined = pieces ? undefined : text;
+  }
+
+  /** The markup as text; server texts still waiting are sanitised first. */
   get text(): string {
-    if (this.pieces) {
-      cleanPieces(this.pieces);
-      this.joined = this.pieces.map((p) => (typeof p === 'string' ? p : p.clean)).join('');
-      this.pieces = undefined;
+    if (this.joined === undefined) {
+      const pieces = this.pieces ?? [];
+      cleanPieces(pieces);
+      this.joined = pieces.map((p) => (typeof p === 'string' ? p : p.clean)).join('');
     }
     return this.joined;
   }
@@ -54,8 +65,34 @@ export class SafeHtml {
 
   /** @internal the pieces of a markup, its server texts left waiting. */
   static _pieces(markup: SafeHtml): readonly Piece[] {
-    return markup.pieces ?? [markup.joined];
+    return markup.pieces ?? [markup.text];
   }
+}
+
+/**
+ * For the writer: the markup with a marker comment in the place of each
+ * server text that needs a parse, and those texts (each once), whose index
+ * the markers carry.
+ */
+export function writableMarkup(markup: SafeHtml): { text: string; serverTexts: string[] } {
+  const serverTexts: string[] = [];
+  const index = new Map<string, number>();
+  let text = '';
+  for (const p of SafeHtml._pieces(markup)) {
+    if (typeof p === 'string') {
+      text += p;
+      continue;
+    }
+    const plain = plainServerText(p.raw);
+    if (plain !== undefined) {
+      text += plain;
+      continue;
+    }
+    let i = index.get(p.raw);
+    if (i === undefined) index.set(p.raw, (i = serverTexts.push(p.raw) - 1));
+    text += `<!--${SERVER_TEXT_MARK}${i}-->`;
+  }
+  return { text, serverTexts };
 }
 
 export function isSafeHtml(v: unknown): v is SafeHtml {
@@ -84,7 +121,6 @@ class Gather {
     if (value instanceof SafeHtml) {
       for (const p of SafeHtml._pieces(value)) {
         if (typeof p === 'string') this.tail += p;
-        else if (p.clean !== undefined) this.tail += p.clean;
         else {
           (this.pieces ??= []).push(this.tail, p);
           this.tail = '';

@@ -5,176 +5,230 @@
  * re-serialised parse, which the click delegation runs through the registry;
  * one that names an action only the client's own controls may name is dropped.
  *
- * The texts of one reply are cleaned together, in one sanitiser call: each is
- * first parsed alone into its own container of an inert document, so nothing
- * in one text (a stray end tag, an unclosed one) can change how another reads.
+ * Each text is parsed once, in an inert document (nothing parsed there runs
+ * or loads), into a container of its own: the texts of one write that leave
+ * nothing open side by side in one parse, any other alone, so nothing in one
+ * text (a stray end tag, an unclosed one) can change how another reads. The
+ * writer moves the cleaned containers into the page: their nodes are never
+ * written out as markup and read again. Where the browser has its own
+ * sanitiser (`Element.setHTML` with a `Sanitizer` built from the allow-list),
+ * it parses and cleans; elsewhere the text is parsed as it is, the attributes
+ * the allow-list does not hold are taken out here and DOMPurify takes out the
+ * elements and comments it does not hold. Both keep the same: an element
+ * outside the allow-list goes with its content, and the values of addresses
+ * and ids are checked here, for both.
  */
 import DOMPurify from 'dompurify';
 import { serverHandlerText } from './actions.ts';
+import { HELD, readServerText, type ReadText } from './server_text.ts';
 import { trustedHtml } from './trusted.ts';
 
 const ALLOWED_TAGS = [
   'a', 'b', 'br', 'center', 'div', 'em', 'font', 'h1', 'h2', 'h3', 'h4', 'hr', 'i', 'img', 'li', 'ol', 'p',
   'small', 'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'th', 'thead', 'tr', 'u', 'ul', 'big', 'strike',
 ];
-const ALLOWED_ATTR = [
+/** Attributes kept as they come (but `src` and `id`, whose values are checked once the text is clean). */
+const PLAIN_ATTRS = [
   'align', 'alt', 'bgcolor', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'face', 'height',
-  'href', 'id', 'rowspan', 'size', 'src', 'style', 'valign', 'width', 'data-action', 'target', 'rel',
+  'id', 'rowspan', 'size', 'src', 'style', 'valign', 'width', 'target', 'rel',
 ];
-const HANDLER_ATTRS = /^(?:data-drv-)?on(click|touchstart|touchend|mousedown|mouseup)$/i;
-const DEFUSED_PREFIX = 'data-drv-on';
 
-/**
- * Event attributes are renamed before the markup is parsed: the browser
- * reports a policy violation for every inline handler it merely parses, even
- * in an inert document. The hook below reads the renamed ones.
- */
-const TAG = /<[a-zA-Z][^>]*>/g;
-const EVENT_ATTR = /([\s/])on([a-z]+\s*=)/gi;
+/** The held attributes (see server_text.ts) that both sanitisers keep, to be read once the text is clean. */
+const HELD_HREF = `${HELD}href`;
+const HANDLER_ATTRS = ['onclick', 'ontouchstart', 'ontouchend', 'onmousedown', 'onmouseup'].map((name) => HELD + name);
+const KEPT_ATTRS = [...PLAIN_ATTRS, ...HANDLER_ATTRS, HELD_HREF];
 
-function defuseEventAttributes(text: string): string {
-  return text.replace(TAG, (tag) => tag.replace(EVENT_ATTR, `$1${DEFUSED_PREFIX}$2`));
+const TAG_SET = new Set(ALLOWED_TAGS);
+const ATTR_SET = new Set(KEPT_ATTRS);
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
+
+/** Whitespace and controls that an address may hide a scheme behind. */
+// eslint-disable-next-line no-control-regex -- the controls are what it looks for
+const URL_SPACE = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
+
+const ALLOWED_URL = /^(?:https?:|[^:]*$)/i;
+
+/** Links and pictures: http(s), or paths relative to the client. */
+function allowedUrl(value: string): boolean {
+  // Taking spaces out can only let an address through that was not before.
+  return ALLOWED_URL.test(value) || ALLOWED_URL.test(value.replace(URL_SPACE, ''));
 }
 
-let configured = false;
+let formProbe: HTMLFormElement | undefined;
 
-function configure(): void {
-  if (configured) return;
-  configured = true;
-  // One fixed configuration, parsed once. The sanitiser hands back its cleaned
-  // tree, so that a batch can be read container by container.
-  DOMPurify.setConfig({
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    // Links and pictures: http(s), or paths relative to the client.
-    ALLOWED_URI_REGEXP: /^(?:https?:|[^:]*$)/i,
-    RETURN_DOM: true,
-  });
-  DOMPurify.addHook('beforeSanitizeAttributes', (node) => {
-    // Text nodes come here too, and most elements carry no attribute.
-    if (node.nodeType !== Node.ELEMENT_NODE || !node.hasAttributes()) return;
+/** An id that would shadow a property of the document or of a form. */
+function clobbers(id: string): boolean {
+  formProbe ??= document.createElement('form');
+  return id in document || id in formProbe;
+}
+
+const HELD_SELECTOR = [...HANDLER_ATTRS, HELD_HREF].map((a) => `[${a}]`).join(',');
+
+/** Reads the held attributes of cleaned texts back and checks the values of their addresses and ids. */
+function finish(holder: Element): void {
+  for (const node of holder.querySelectorAll(HELD_SELECTOR)) {
     let handler: string | undefined;
-    for (const attr of Array.from(node.attributes)) {
-      const name = attr.name.toLowerCase();
-      if (HANDLER_ATTRS.test(name)) {
-        handler ??= serverHandlerText(attr.value);
-        node.removeAttribute(attr.name);
-      } else if (name === 'href' && /^\s*javascript:/i.test(attr.value)) {
-        handler ??= serverHandlerText(attr.value);
-        node.removeAttribute(attr.name);
-      } else if (name === 'data-action' || name.startsWith(DEFUSED_PREFIX)) {
-        node.removeAttribute(attr.name);
-      }
+    for (const { name, value } of Array.from(node.attributes)) {
+      if (!name.startsWith(HELD)) continue;
+      node.removeAttribute(name);
+      if (name !== HELD_HREF) handler ??= serverHandlerText(value);
+      else if (/^\s*javascript:/i.test(value)) handler ??= serverHandlerText(value);
+      else if (allowedUrl(value)) node.setAttribute('href', value);
     }
     if (handler) node.setAttribute('data-action', handler);
-  });
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'A' && node.hasAttribute('href')) {
+    if (node.localName === 'a' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
-  });
-}
-
-/** Plain text needs no parse; only its quotes are written as references. */
-function plainText(text: string): string {
-  return text.replace(/["']/g, (c) => (c === '"' ? '&quot;' : '&#39;'));
-}
-
-/** The markup of an element's content, as the parser would read it back. */
-function contentOf(node: Element): string {
-  // eslint-disable-next-line no-restricted-properties -- a read of markup, never a write
-  return node.innerHTML;
-}
-
-/** Parses a text into a container of an inert document: nothing runs or loads there. */
-function parseInto(box: Element, text: string): void {
-  // eslint-disable-next-line no-restricted-properties -- the inert document only, never the page
-  box.innerHTML = trustedHtml(text);
-}
-
-function sanitizeAlone(text: string): string {
-  return contentOf(DOMPurify.sanitize(defuseEventAttributes(text)) as unknown as HTMLElement);
-}
-
-/**
- * A text parsed alone and written out again reads back the same inside a
- * larger markup, but for raw-text and foreign-content elements (whose content
- * is written out unescaped or parsed by other rules), comments and their kin:
- * such a text is cleaned alone.
- */
-const UNCONTAINED = /<(?:\/?(?:script|style|xmp|iframe|noembed|noframes|noscript|plaintext|template|textarea|title|svg|math)(?![\w-])|[!?])/i;
-
-/** Elements whose tags the parser takes as they stand, whatever stands around them. */
-const PLAIN_ELEMENTS = new Set(['a', 'b', 'big', 'center', 'div', 'em', 'font', 'i', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'u']);
-const VOID_ELEMENTS = new Set(['br', 'hr', 'img']);
-/** One tag whose attribute values hold no angle bracket; the spaces are those of the markup's own grammar. */
-const TAG_AT = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)(?:[ \t\n\f\r]+[a-zA-Z_:][-\w:.]*(?:[ \t\n\f\r]*=[ \t\n\f\r]*(?:"[^"<>]*"|'[^'<>]*'|[^ \t\n\f\r"'<>=`]+))?)*[ \t\n\f\r]*(\/?)>/y;
-
-/**
- * A text of plain elements only, each closed in the order opened, with no
- * other "<": it leaves nothing open, so it reads the same inside a larger
- * markup as alone, with no parse of its own first.
- */
-function selfContained(text: string): boolean {
-  const open: string[] = [];
-  for (let at = text.indexOf('<'); at !== -1; at = text.indexOf('<', TAG_AT.lastIndex)) {
-    TAG_AT.lastIndex = at;
-    const tag = TAG_AT.exec(text);
-    if (!tag) return false;
-    const [, end, tagName, selfClosing] = tag;
-    const name = tagName.toLowerCase();
-    if (VOID_ELEMENTS.has(name)) {
-      if (end) return false;
-    } else if (!PLAIN_ELEMENTS.has(name) || selfClosing) {
-      return false;
-    } else if (end) {
-      if (open.pop() !== name) return false;
-    } else {
-      if (name === 'a' && open.includes('a')) return false;
-      open.push(name);
-    }
   }
-  return open.length === 0;
+  for (const node of holder.querySelectorAll('[src]')) if (!allowedUrl(node.getAttribute('src') as string)) node.removeAttribute('src');
+  for (const node of holder.querySelectorAll('[id]')) if (clobbers(node.id)) node.removeAttribute('id');
+}
+
+interface NativeSanitizing {
+  setHTML(markup: string, options: { sanitizer: Sanitizer }): void;
+}
+
+let native: Sanitizer | null | undefined;
+
+/** The browser's own sanitiser with our allow-list, parsed once; null where the browser has none. */
+function nativeSanitizer(): Sanitizer | null {
+  if (native === undefined) {
+    const has = typeof Sanitizer === 'function' && 'setHTML' in Element.prototype;
+    native = has ? new Sanitizer({ elements: ALLOWED_TAGS, attributes: KEPT_ATTRS, comments: false, dataAttributes: false }) : null;
+  }
+  return native;
 }
 
 let inert: Document | undefined;
 
-/** An inert document in the sanitiser's own parsing mode (no doctype: quirks). */
+/** A document with no window: nothing parsed into it runs or loads. */
 function inertDocument(): Document {
-  inert ??= new DOMParser().parseFromString(trustedHtml(''), 'text/html');
+  inert ??= document.implementation.createHTMLDocument('');
   return inert;
 }
 
-/** The text as it reads alone, written out again: it closes every element it opens. */
-function balanced(text: string): string {
-  if (selfContained(text)) return text;
-  const box = inertDocument().createElement('div');
-  parseInto(box, text);
-  return contentOf(box);
+/**
+ * Parses markup into a container: by the browser's sanitiser, which cleans it
+ * too, or into the inert document.
+ */
+function parseInto(box: Element, markup: string, sanitizer: Sanitizer | null): void {
+  // eslint-disable-next-line no-restricted-properties -- the sanitiser's own parse
+  if (sanitizer) (box as unknown as NativeSanitizing).setHTML(markup, { sanitizer });
+  // eslint-disable-next-line no-restricted-properties -- the inert document only, never the page
+  else box.innerHTML = trustedHtml(markup);
 }
 
-function sanitizeTogether(texts: readonly string[]): string[] {
-  const joined = texts.map((text) => `<div>${balanced(defuseEventAttributes(text))}</div>`).join('');
-  const boxes = Array.from((DOMPurify.sanitize(joined) as unknown as HTMLElement).children);
-  // Every container comes back as it went in; anything else, and each text is cleaned alone.
-  if (boxes.length !== texts.length || boxes.some((b) => b.tagName !== 'DIV')) return texts.map(sanitizeAlone);
-  return boxes.map(contentOf);
+/** Markup that may open a comment. */
+const MAY_COMMENT = /<[!?]|<\/(?![a-zA-Z>])/;
+
+let configured = false;
+
+function configurePurify(): void {
+  if (configured) return;
+  configured = true;
+  // One fixed configuration, parsed once. The cleaned nodes are moved into the
+  // page, never written out and read again, so the checks against markup that
+  // reads differently once written out (XML safety) have nothing to guard;
+  // the values of the kept attributes are checked by `finish`, the same for
+  // both sanitisers.
+  DOMPurify.setConfig({
+    // Text is kept; an element outside the list goes with its content.
+    ALLOWED_TAGS: [...ALLOWED_TAGS, '#text'],
+    ALLOWED_ATTR: KEPT_ATTRS,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    KEEP_CONTENT: false,
+    SAFE_FOR_XML: false,
+    IN_PLACE: true,
+  });
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    data.forceKeepAttr = ATTR_SET.has(data.attrName);
+  });
 }
 
-/** Cleans server texts, all those that need a parse in one sanitiser call. */
-export function sanitizeServerTexts(texts: readonly string[]): string[] {
-  configure();
-  const clean = new Map<string, string>();
-  const together: string[] = [];
-  for (const text of new Set(texts)) {
-    if (!/[<>&]/.test(text)) clean.set(text, plainText(text));
-    else if (UNCONTAINED.test(text)) clean.set(text, sanitizeAlone(text));
-    else together.push(text);
+/** DOMPurify cleans the containers in `holder` in one pass; if it fails, they are left empty. */
+function purify(holder: Element): void {
+  configurePurify();
+  try {
+    DOMPurify.sanitize(holder);
+  } catch {
+    for (const box of holder.children) box.replaceChildren();
   }
-  if (together.length === 1) clean.set(together[0], sanitizeAlone(together[0]));
-  else if (together.length > 1) sanitizeTogether(together).forEach((c, i) => clean.set(together[i], c));
-  return texts.map((text) => clean.get(text) as string);
+}
+
+/**
+ * The fallback's cleaning of the texts parsed into `holder`: attributes the
+ * allow-list does not hold are taken out here; the containers with an element
+ * it does not hold, or a comment, are cleaned by DOMPurify, in a holder of
+ * their own.
+ */
+function purifyUnlisted(holder: Element, boxes: readonly Element[], read: readonly ReadText[]): void {
+  const unlisted = new Set(boxes.filter((_, i) => MAY_COMMENT.test(read[i].markup)));
+  for (const node of holder.getElementsByTagName('*')) {
+    if (node.namespaceURI !== HTML_NS || !TAG_SET.has(node.localName)) {
+      let box: Element = node;
+      while (box.parentElement !== holder) box = box.parentElement as Element;
+      unlisted.add(box);
+    }
+    const attrs = node.attributes;
+    for (let i = attrs.length - 1; i >= 0; i--) if (!ATTR_SET.has(attrs[i].name)) node.removeAttribute(attrs[i].name);
+  }
+  if (!unlisted.size) return;
+  const rest = holder.ownerDocument.createElement('div');
+  rest.append(...unlisted);
+  purify(rest);
+  holder.append(rest);
+}
+
+/**
+ * Parses the texts into containers of `holder`: those that leave nothing open
+ * all in one parse, each in its container, the others each alone. Gives each
+ * text's container.
+ */
+function parseAll(holder: Element, read: readonly ReadText[], sanitizer: Sanitizer | null): Element[] {
+  const together = read.filter((r) => r.selfContained);
+  const boxes = new Map<ReadText, Element>();
+  if (together.length > 1) {
+    parseInto(holder, together.map((r) => `<div>${r.markup}</div>`).join(''), sanitizer);
+    const parsed = Array.from(holder.children);
+    // Every container comes back as it went in; anything else, and each text is parsed alone.
+    if (parsed.length === together.length && parsed.every((box) => box.localName === 'div')) together.forEach((r, i) => boxes.set(r, parsed[i]));
+    else holder.replaceChildren();
+  }
+  return read.map((r) => {
+    let box = boxes.get(r);
+    if (!box) {
+      box = holder.appendChild(holder.ownerDocument.createElement('div'));
+      parseInto(box, r.markup, sanitizer);
+    }
+    return box;
+  });
+}
+
+/**
+ * Cleans server texts, each parsed once, in a container of its own whose
+ * content the caller moves where the text belongs.
+ */
+export function cleanServerTexts(texts: readonly string[]): Element[] {
+  const sanitizer = nativeSanitizer();
+  const holder = inertDocument().createElement('div');
+  const read = texts.map(readServerText);
+  const boxes = parseAll(holder, read, sanitizer);
+  if (!sanitizer) purifyUnlisted(holder, boxes, read);
+  if (read.some((r) => r.valuesToCheck)) finish(holder);
+  return boxes;
+}
+
+/** A text with no markup needs no parse: it stands in markup as it is, its quotes written as references. */
+export function plainServerText(text: string): string | undefined {
+  return /[<>&]/.test(text) ? undefined : text.replace(/["']/g, (c) => (c === '"' ? '&quot;' : '&#39;'));
+}
+
+/** The cleaned markup of server texts, as text. */
+export function sanitizeServerTexts(texts: readonly string[]): string[] {
+  const parsed = texts.filter((text) => plainServerText(text) === undefined);
+  const boxes = new Map(cleanServerTexts(parsed).map((box, i) => [parsed[i], box]));
+  // eslint-disable-next-line no-restricted-properties -- a read of markup, never a write
+  return texts.map((text) => plainServerText(text) ?? (boxes.get(text) as Element).innerHTML);
 }

@@ -1,9 +1,11 @@
 /**
  * The page's one Trusted Types policy. Markup text reaches a parser only
- * through it, from two modules: the writer (dom.ts), with escaped or sanitised
- * markup, and the sanitiser (sanitize.ts), which parses server texts in an
- * inert document of its own, never in the page. The import rules let no other
- * module use it.
+ * through it, from two modules: the writer (dom.ts), with the client's own
+ * escaped markup (server texts stand in it as markers, their cleaned nodes put
+ * in after), and the sanitiser (sanitize.ts), which, where the browser has no
+ * sanitiser of its own, parses server texts in an inert document, never in the
+ * page. The browser's sanitiser (`setHTML`) takes plain text and needs no
+ * policy. The import rules let no other module use it.
  */
 interface TTPolicy {
   createHTML(s: string): unknown;

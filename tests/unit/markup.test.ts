@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import DOMPurify from 'dompurify';
 import { html, joinHtml, serverMarkup } from '../../src/core/markup.ts';
 import { act } from '../../src/core/handler.ts';
-import { setHtml } from '../../src/core/dom.ts';
+import { appendHtml, insertHtmlBefore, setHtml } from '../../src/core/dom.ts';
+import { readServerText } from '../../src/core/server_text.ts';
+import { SERVER_MARKUP_CORPUS, treesOf, whatCouldRun } from '../support/server_markup_corpus.ts';
 
 describe('template helper', () => {
   it('escapes every interpolated value but safe markup', () => {
@@ -75,15 +77,24 @@ describe('server markup of one reply, sanitised in one pass', () => {
     return [...document.querySelectorAll('#rows > .row')];
   };
 
-  it('runs the sanitiser once for a whole list, when the markup is written', () => {
+  it.each([
+    ['only allow-listed elements', '', 0],
+    ['elements to take out', '<script>x()</script>', 1],
+  ])('cleans a whole list when it is written, each text parsed once: rows of %s', (_, extra, purifications) => {
     const sanitize = vi.spyOn(DOMPurify, 'sanitize');
-    const list = rows(Array.from({ length: 100 }, (_, i) => `<font color="#ffcc00">Player ${i}</font> lost <b>${i}</b>`));
-    expect(sanitize).not.toHaveBeenCalled();
+    const parse = vi.spyOn(Element.prototype, 'innerHTML', 'set');
+    const list = rows(Array.from({ length: 100 }, (_, i) => `<font color="#ffcc00">Player ${i}</font> lost <b>${i}</b>${extra}`));
     document.body.replaceChildren();
+    expect(sanitize).not.toHaveBeenCalled();
     setHtml(document.body, html`<div id="rows">${list}</div>`);
-    expect(sanitize).toHaveBeenCalledTimes(1);
+    // Each text parsed once; DOMPurify, where it must take something out, once for all.
+    const parsesOf = (i: number) => parse.mock.calls.filter(([markup]) => String(markup).includes(`Player ${i}<`)).length;
+    expect(Array.from({ length: 100 }, (_, i) => parsesOf(i))).toEqual(Array(100).fill(1));
+    expect(sanitize).toHaveBeenCalledTimes(purifications);
     expect(document.querySelectorAll('#rows > .row > font')).toHaveLength(100);
+    expect(document.querySelectorAll('script')).toHaveLength(0);
     sanitize.mockRestore();
+    parse.mockRestore();
   });
 
   it.each([
@@ -111,6 +122,16 @@ describe('server markup of one reply, sanitised in one pass', () => {
       ['the next row', ['I']],
       ['plain & last', []],
     ]);
+  });
+
+  it('puts the texts of appended and inserted markup in their places, leaving what stood there', () => {
+    document.body.replaceChildren();
+    setHtml(document.body, html`<div id="list"><p id="kept">${serverMarkup('<b>one</b>')}</p></div>`);
+    const list = document.getElementById('list')!;
+    appendHtml(list, html`<div class="row">${serverMarkup('<i>two</i>')}</div><span>${serverMarkup('<u>three</u><script>x</script>')}!</span>`);
+    insertHtmlBefore(document.getElementById('kept')!, html`<div class="row">${serverMarkup('<b>zero</b>')}</div>${serverMarkup('<i>and</i>')}`);
+    // eslint-disable-next-line no-restricted-properties -- a read of the drawn markup
+    expect(list.innerHTML).toBe('<div class="row"><b>zero</b></div><i>and</i><p id="kept"><b>one</b></p><div class="row"><i>two</i></div><span><u>three</u>!</span>');
   });
 
   it('defuses what can run in a batch as it does alone', () => {
@@ -141,13 +162,53 @@ describe('server markup of one reply, sanitised in one pass', () => {
 
   it('cleans a text once, however many markups hold it, and reads the same from each', () => {
     const sanitize = vi.spyOn(DOMPurify, 'sanitize');
-    const note = serverMarkup('<b>shared</b>');
+    const note = serverMarkup('<b>shared</b><script>1</script>');
     const a = html`<p>${note}</p>`;
-    const b = html`<div>${a}${serverMarkup('<i>other</i>')}</div>`;
+    const b = html`<div>${a}${serverMarkup('<i>other</i><script>2</script>')}</div>`;
     expect(b.text).toBe('<div><p><b>shared</b></p><i>other</i></div>');
     expect(a.text).toBe('<p><b>shared</b></p>');
     expect(note.text).toBe('<b>shared</b>');
     expect(sanitize).toHaveBeenCalledTimes(1);
     sanitize.mockRestore();
+  });
+});
+
+describe('the corpus of server markup and tricks, through DOMPurify (the sanitiser where the browser has none)', () => {
+  it('keeps nothing that could run, and draws every text in its own row', () => {
+    document.body.replaceChildren();
+    setHtml(document.body, joinHtml(SERVER_MARKUP_CORPUS.map((t) => html`<div class="row">${serverMarkup(t)}</div>`)));
+    const rows = [...document.querySelectorAll('body > .row')];
+    expect(rows).toHaveLength(SERVER_MARKUP_CORPUS.length);
+    expect(whatCouldRun(treesOf(rows))).toEqual([]);
+    expect(rows[4].querySelector('a')?.getAttribute('data-action')).toBe('goMenu(6)');
+  });
+
+  // Renamed before any parse, so no inline handler is ever parsed.
+  it.each([
+    ['<b title="a>b" onclick="goMenu(2)">', '<b title="a>b" data-drv-onclick="goMenu(2)">'],
+    ['<b title="x onclick=y" ONCLICK=z href=h hrefx=1>on href</b>', '<b title="x onclick=y" data-drv-ONCLICK=z data-drv-href=h hrefx=1>on href</b>'],
+    ['<img/src="a.png"/ONERROR=x()><a  href = "h">', '<img/src="a.png"/data-drv-ONERROR=x()><a  data-drv-href = "h">'],
+    ['<img src=a.png/onerror=x()>', '<img src=a.png/onerror=x()>'],
+    ["<b title='onclick=x' x=\"onclick\">onclick=y</b>", "<b title='onclick=x' x=\"onclick\">onclick=y</b>"],
+    ['<!-- <b onclick=x> --><i onclick=y>', '<!-- <b onclick=x> --><i data-drv-onclick=y>'],
+    ['<!--><i onclick=y>', '<!--><i data-drv-onclick=y>'],
+    ['<textarea><b title="</textarea><i onclick=y>', '<textarea><b title="</textarea><i data-drv-onclick=y>'],
+    ['<svg><style><i onclick=y></style></svg>', '<svg><style><i data-drv-onclick=y></style></svg>'],
+    ['<svg></p><style><b title="</style><i onclick=y>', '<svg></p><style><b title="</style><i data-drv-onclick=y>'],
+    ['<svg><![CDATA[ > <i onclick=y> ]]>', '<svg><![CDATA[ > <i onclick=y> ]]>'],
+    ['<![CDATA[ > <i onclick=y> ]]>', '<![CDATA[ > <i data-drv-onclick=y> ]]>'],
+  ])('holds the event attributes and links of %s as the browser reads its tags', (text, held) => {
+    expect(readServerText(text).markup).toBe(held);
+  });
+
+  it('reads long and broken markup through, however its tags fail to close', () => {
+    const texts = [
+      `<html><body><h1>Internal Server Error</h1>${'<img src=x onerror=a=1;b()>"><b>'.repeat(300)}</body></html>`,
+      `${'<b a=b/>'.repeat(2000)}<x y="`,
+      `<b${' a'.repeat(5000)} =`,
+      `${'<img src=x/ on'.repeat(500)}`,
+      `<b title="${'on href '.repeat(2000)}"${' onclick=x'.repeat(500)}>`,
+    ];
+    for (const text of texts) expect(readServerText(text).markup.length).toBeGreaterThanOrEqual(text.length);
   });
 });
