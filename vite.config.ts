@@ -24,11 +24,11 @@ function styleSheetAfterFirstPicture(): Plugin {
 }
 
 /**
- * The chunk holding the writer (markup, sanitiser, writer) asks the engine to
- * compile all its functions while the script loads (off the page's thread
- * where the engine can): every reply drawn calls them, and the first one
- * would otherwise pay for compiling them. Engines without the hint ignore the
- * comment.
+ * The chunk holding the writer (markup, sanitiser, writer; in the client's
+ * build, the first script) asks the engine to compile all its functions while
+ * the script loads, off the page's thread where the engine can: every reply
+ * drawn calls them, and the first one would otherwise wait for compiling
+ * them. Engines without the hint read the line as a comment.
  */
 function compileWriterOnLoad(): Plugin {
   return {
