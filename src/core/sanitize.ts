@@ -5,22 +5,18 @@
  * re-serialised parse, which the click delegation runs through the registry;
  * one that names an action only the client's own controls may name is dropped.
  *
- * Each text is parsed once, into a container of its own: the texts of one
- * write that leave nothing open side by side in one parse, any other alone,
- * so nothing in one text (a stray end tag, an unclosed one) can change how
- * another reads. The writer moves the cleaned containers where they belong:
- * their nodes are never written out as markup and read again. Where the
- * browser has its own sanitiser (`Element.setHTML` with a `Sanitizer` built
- * from the allow-list), it parses and cleans, into a container of the page's
- * own document that stands in no page yet: the browser cleans the parsed
- * nodes before they join the container, so nothing it takes out is ever
- * fetched or run, and what it keeps needs no moving from another document.
- * Elsewhere the text is parsed as it is, in an inert document (nothing parsed
- * there runs or loads), the attributes the allow-list does not hold are taken
- * out here and DOMPurify takes out the elements and comments it does not
- * hold. Both keep the same: an element outside the allow-list goes with its
- * content, and the values of addresses and ids are checked here, for both,
- * before anything fetches them.
+ * Each text is parsed once, in an inert document (nothing parsed there runs
+ * or loads), into a container of its own: the texts of one write that leave
+ * nothing open side by side in one parse, any other alone, so nothing in one
+ * text (a stray end tag, an unclosed one) can change how another reads. The
+ * writer moves the cleaned containers into the page: their nodes are never
+ * written out as markup and read again. Where the browser has its own
+ * sanitiser (`Element.setHTML` with a `Sanitizer` built from the allow-list),
+ * it parses and cleans; elsewhere the text is parsed as it is, the attributes
+ * the allow-list does not hold are taken out here and DOMPurify takes out the
+ * elements and comments it does not hold. Both keep the same: an element
+ * outside the allow-list goes with its content, and the values of addresses
+ * and ids are checked here, for both.
  */
 import DOMPurify from 'dompurify';
 import { serverHandlerText } from './actions.ts';
@@ -114,7 +110,7 @@ function inertDocument(): Document {
 
 /**
  * Parses markup into a container: by the browser's sanitiser, which cleans it
- * too (in a container of the page's document), or into the inert document.
+ * too, or into the inert document.
  */
 function parseInto(box: Element, markup: string, sanitizer: Sanitizer | null): void {
   // eslint-disable-next-line no-restricted-properties -- the sanitiser's own parse
@@ -216,8 +212,7 @@ function parseAll(holder: Element, read: readonly ReadText[], sanitizer: Sanitiz
  */
 export function cleanServerTexts(texts: readonly string[]): Element[] {
   const sanitizer = nativeSanitizer();
-  // The browser's sanitiser cleans before the nodes join the holder; the plain parse needs the inert document.
-  const holder = (sanitizer ? document : inertDocument()).createElement('div');
+  const holder = inertDocument().createElement('div');
   const read = texts.map(readServerText);
   const boxes = parseAll(holder, read, sanitizer);
   if (!sanitizer) purifyUnlisted(holder, boxes, read);
