@@ -23,10 +23,29 @@ function styleSheetAfterFirstPicture(): Plugin {
   };
 }
 
+/**
+ * The chunk holding the writer (markup, sanitiser, writer; in the client's
+ * build, the first script) asks the engine to compile all its functions while
+ * the script loads, off the page's thread where the engine can: every reply
+ * drawn calls them, and the first one would otherwise wait for compiling
+ * them. Engines without the hint read the line as a comment.
+ */
+function compileWriterOnLoad(): Plugin {
+  return {
+    name: 'compile-writer-on-load',
+    // After minifying, which would take the comment out.
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith('/src/core/dom.ts'))) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [styleSheetAfterFirstPicture()],
+  plugins: [styleSheetAfterFirstPicture(), compileWriterOnLoad()],
   build: {
     outDir,
     emptyOutDir: true,

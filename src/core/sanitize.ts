@@ -171,8 +171,8 @@ function purifyUnlisted(holder: Element, boxes: readonly Element[], read: readon
       while (box.parentElement !== holder) box = box.parentElement as Element;
       unlisted.add(box);
     }
-    const attrs = node.attributes;
-    for (let i = attrs.length - 1; i >= 0; i--) if (!ATTR_SET.has(attrs[i].name)) node.removeAttribute(attrs[i].name);
+    if (!node.hasAttributes()) continue;
+    for (const name of node.getAttributeNames()) if (!ATTR_SET.has(name)) node.removeAttribute(name);
   }
   if (!unlisted.size) return;
   const rest = holder.ownerDocument.createElement('div');

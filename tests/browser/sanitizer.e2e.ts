@@ -8,14 +8,18 @@ import { expect, test, type Page } from '@playwright/test';
 import { SERVER_MARKUP_CORPUS, treesOf, whatCouldRun, type Tree } from '../support/server_markup_corpus.ts';
 import { scriptReply } from './support.ts';
 
-/** One closed server per text of the corpus: each card shows its text as markup. */
-const LIST = {
-  view_list: 1,
-  check_size: 0,
-  policy_button: 'Privacy Policy',
-  button_string: 'ENTER',
-  data: SERVER_MARKUP_CORPUS.map((text, i) => ({ name: `Server ${i}`, url: '', closed: 1, msg: '', closed_msg: text, note: '', bg_type: 0, user_info: null })),
-};
+/** One closed server per text: each card shows its text as markup. */
+function serverListOf(texts: readonly string[]) {
+  return {
+    view_list: 1,
+    check_size: 0,
+    policy_button: 'Privacy Policy',
+    button_string: 'ENTER',
+    data: texts.map((text, i) => ({ name: `Server ${i}`, url: '', closed: 1, msg: '', closed_msg: text, note: '', bg_type: 0, user_info: null })),
+  };
+}
+
+const LIST = serverListOf(SERVER_MARKUP_CORPUS);
 
 const WITHOUT_NATIVE_SANITIZER = `delete Element.prototype.setHTML; delete window.Sanitizer;`;
 
@@ -60,3 +64,34 @@ test('the browser\'s sanitiser and DOMPurify clean the server\'s markup and know
   await nativePage.close();
   await fallbackPage.close();
 });
+
+/** Addresses in elements and attributes the allow-list drops, and one picture it keeps. */
+const FETCH_PROBES = [
+  '<img src="probe/kept.png" srcset="probe/srcset 1x"><table background="probe/table-background"><tr><td>t</td></tr></table>',
+  '<video poster="probe/video-poster" src="probe/video"></video><audio src="probe/audio"></audio><input type="image" src="probe/input">',
+  '<object data="probe/object"></object><embed src="probe/embed"><iframe src="probe/iframe"></iframe><link rel="stylesheet" href="probe/link">',
+  '<svg><image href="probe/svg-image"></image></svg><picture><source srcset="probe/source"><img src="probe/in-picture.png"></picture>',
+  '<noscript><img src="probe/in-noscript.png"></noscript><b>after</b>',
+];
+
+for (const native of [true, false]) {
+  test(`${native ? "the browser's sanitiser" : 'DOMPurify'} lets nothing the allow-list drops be fetched, even before it is cleaned`, async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const probe = /\/probe\/(.*)$/.exec(r.url());
+      if (probe) asked.push(probe[1]);
+    });
+    if (!native) await page.addInitScript(WITHOUT_NATIVE_SANITIZER);
+    await scriptReply(page, 'serverlist/getList', { body: serverListOf(FETCH_PROBES) });
+    await page.clock.install();
+    await page.goto('/');
+    await page.waitForFunction(() => !!document.getElementById('server_select_page'));
+    const cards = page.locator('#server_list_view_content .server_card_message');
+    for (let i = 0; i < 20 && (await cards.count()) === 0; i++) await page.clock.runFor(1000);
+    await expect(cards).toHaveCount(FETCH_PROBES.length);
+    // The kept picture is fetched once drawn: the page's requests are seen.
+    await expect.poll(() => asked).toContain('kept.png');
+    await page.waitForTimeout(300);
+    expect(asked).toEqual(['kept.png']);
+  });
+}
