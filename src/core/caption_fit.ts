@@ -31,42 +31,41 @@ const ASCII_WIDTHS = [
   556, 222, 222, 500, 222, 833, 556, 556, 556, 556, 333, 500, 278, 556, 500, 722, 500, 500, 500, 334, 260, 334, 584,
 ];
 
-function estimatedWidth(text: string, size: number): number {
+/** A text's width at a type size of 1 px, from the face's letter widths. */
+function estimatedWidth(text: string): number {
   let sum = 0;
   for (const ch of text) {
     const code = ch.codePointAt(0) ?? 0;
     sum += code >= 32 && code < 127 ? ASCII_WIDTHS[code - 32] : code >= 0x2e80 ? 1000 : 600;
   }
-  return (sum * size) / 1000;
+  return sum / 1000;
 }
 
-type Measurer = (text: string, size: number) => number;
+/** Widths are measured once at this size and scaled: a caption's width grows with its size. */
+const MEASURED_AT = 100;
 
-let measurer: Measurer | undefined;
-
-function canvasMeasurer(): Measurer | undefined {
+/** A text's width at a type size of 1 px, from the page's font through a canvas; none without one. */
+function canvasMeasurer(): ((text: string) => number) | undefined {
   if (typeof OffscreenCanvas !== 'function') return undefined;
   const ctx = new OffscreenCanvas(1, 1).getContext('2d');
   if (!ctx) return undefined;
-  return (text, size) => {
-    ctx.font = `${size}px ${FACE}`;
-    return ctx.measureText(text).width;
-  };
+  ctx.font = `${MEASURED_AT}px ${FACE}`;
+  return (text) => ctx.measureText(text).width / MEASURED_AT;
 }
 
+let measure: ((text: string) => number) | undefined;
 const widths = new Map<string, number>();
 
 function textWidth(text: string, size: number): number {
-  const key = size + '|' + text;
-  let w = widths.get(key);
+  let w = widths.get(text);
   if (w === undefined) {
-    measurer ??= canvasMeasurer() ?? estimatedWidth;
-    w = measurer(text, size);
+    measure ??= canvasMeasurer() ?? estimatedWidth;
+    w = measure(text);
     // Captions are a few hundred texts; a runaway list of new ones is let go.
     if (widths.size > 2000) widths.clear();
-    widths.set(key, w);
+    widths.set(text, w);
   }
-  return w;
+  return w * size;
 }
 
 /** The largest whole size, at most `size`, at which every line fits `room`; 0 when none does. */

@@ -107,7 +107,10 @@ export function number_format(value: unknown): string {
   const n = Number(value);
   if (Number.isNaN(n)) return 'NaN';
   const neg = n < 0;
-  const digits = Math.abs(Math.trunc(n)).toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+  const whole = Math.abs(Math.trunc(n));
+  // Plain digits below 1e21; beyond it the locale form avoids an exponent. The locale form costs a
+  // formatter per call, far too slow for lists of numbers.
+  const digits = whole < 1e21 ? String(whole) : whole.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
   return (neg ? '-' : '') + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
