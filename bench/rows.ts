@@ -216,6 +216,49 @@ function serverListRow(label: string, withoutNative: boolean): BenchRow {
   };
 }
 
+/** The footer tabs after Home, with the list each one's first reply draws. */
+const FIRST_VISITS = [
+  { tab: 'Missions', list: 'mission_view', label: 'missions' },
+  { tab: 'Battle', list: 'battle_list_data', label: 'battle' },
+  { tab: 'Units', list: 'unit_page_list', label: 'units' },
+  { tab: 'Soldier', list: 'hostage_list_content', label: 'soldier' },
+  { tab: 'Alliance', list: 'item_content', label: 'item shop' },
+];
+
+/**
+ * Page source, run before the page's own: watches long tasks from the start
+ * and notes the time of the tap on ENTER, so that the entry (the first visit
+ * of Home, which builds every screen's fixed part too) can be measured.
+ */
+const ENTRY_WATCH = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries())).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('click', (e) => {
+    if (e.target instanceof Element && e.target.closest('[data-action^="loginServer"]')) window.__enterAt = performance.now();
+  }, true);
+})()`;
+
+/** The longest task from the tap on ENTER until the home page and its pictures have settled. */
+async function entryLongestTask(ctx: BenchContext): Promise<number> {
+  const page = await ctx.newPage();
+  await page.addInitScript(ENTRY_WATCH);
+  await enterGame(page, ctx.base);
+  const longest = (await page.evaluate(`window.__longTasks
+    .filter((t) => t.startTime + t.duration > window.__enterAt)
+    .reduce((m, t) => Math.max(m, t.duration), 0)`)) as number;
+  await page.close();
+  return longest;
+}
+
+/** The longest task of the first visit of a footer tab, in a fresh page just entered. */
+async function firstVisitLongestTask(ctx: BenchContext, tab: string, list: string): Promise<number> {
+  const page = await ctx.newPage();
+  await enterGame(page, ctx.base);
+  const visit = (await page.evaluate(switchTo(tab, list, 200))) as Record<string, number>;
+  await page.close();
+  return visit.longest;
+}
+
 const SWITCHES = 500;
 const TICK_COUNT = 10_000;
 const WARM_UP_SWITCHES = 50;
@@ -273,6 +316,19 @@ export const benchRows: BenchRow[] = [
       const again = (await page.evaluate(switchTo('Units', 'unit_page_list', 200))) as Record<string, number>;
       await page.close();
       return { ...first, againOwn: again.own, againLongest: again.longest };
+    },
+  },
+  {
+    runs: 7,
+    figures: [
+      { key: 'home', label: 'first visit: home, at the entry, longest task', unit: 'task', worst: true },
+      ...FIRST_VISITS.map((v) => ({ key: v.tab, label: `first visit: home to ${v.label}, longest task`, unit: 'task' as const, worst: true })),
+    ],
+    // Each visit in a page of its own, just entered: nothing of the screen has been drawn before.
+    async measure(ctx) {
+      const figures: Record<string, number> = { home: await entryLongestTask(ctx) };
+      for (const v of FIRST_VISITS) figures[v.tab] = await firstVisitLongestTask(ctx, v.tab, v.list);
+      return figures;
     },
   },
   {

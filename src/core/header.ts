@@ -5,7 +5,7 @@
  * again when one runs out.
  */
 import { registerActions } from './actions.ts';
-import { setHtml, setStyle, setText } from './dom.ts';
+import { el, setHtml, setStyle, setText } from './dom.ts';
 import { act } from './handler.ts';
 import { number_format } from './helpers.ts';
 import { isRec } from './json.ts';
@@ -111,7 +111,10 @@ export function expBarWidth(exp: number | undefined, nextExp: number | undefined
 export function reflashHead(): void {
   const code = getStored('ContryCode') ?? '';
   const flag = Object.hasOwn(FLAGS, code) ? FLAGS[code] : undefined;
-  setHtml('label_flag', flag ? html`<img src="${flag}" width="42" height="42" alt="">` : EMPTY_HTML);
+  // Most replies leave the nation as it was: the flag shown is kept rather than drawn again.
+  if ((el('label_flag')?.querySelector('img')?.getAttribute('src') ?? undefined) !== flag) {
+    setHtml('label_flag', flag ? html`<img src="${flag}" width="42" height="42" alt="">` : EMPTY_HTML);
+  }
   setText('label_Level', getStored('level'));
   setText('label_Alliance', getStored('alliance'));
   setText('label_Silver', number_format(getStored('silver')));

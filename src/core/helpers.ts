@@ -5,6 +5,7 @@
  */
 import { platform } from '../platform/index.ts';
 import { num } from './json.ts';
+import { fitCaption } from './caption_fit.ts';
 import { html, type SafeHtml } from './markup.ts';
 import { getStored, getStoredNumber, setStored } from './store.ts';
 import { shell } from './state.ts';
@@ -36,10 +37,20 @@ function linkForm(): boolean {
   return shell.g_device_type === 1 || shell.g_device_type === 2;
 }
 
-function captionStyle(font_size: number, font_color: string): string {
-  const size = Number(font_size) > 0 ? Number(font_size) : 12;
-  const color = String(font_color || '').replace(/[^#\w(),.% ]/g, '');
-  return `font-size:${size}px;color:${color || '#ffffff'}`;
+function colour(font_color: string): string {
+  return String(font_color || '').replace(/[^#\w(),.% ]/g, '') || '#ffffff';
+}
+
+function givenSize(font_size: number): number {
+  return Number(font_size) > 0 ? Number(font_size) : 12;
+}
+
+/** The caption's size, lines and colour; a caption too long for its button is set smaller, then on two lines. */
+function captionStyle(caption: string | SafeHtml, w: number, h: number, font_size: number, font_color: string, lineHeight: (lines: 1 | 2) => string): string {
+  const size = givenSize(font_size);
+  const fit = typeof caption === 'string' ? fitCaption(caption, w, h, size) : { size, lines: 1 as const };
+  const wrap = fit.lines === 2 ? 'white-space:normal;' : '';
+  return `${wrap}line-height:${lineHeight(fit.lines)};font-size:${fit.size}px;color:${colour(font_color)}`;
 }
 
 /** A picture path as it may stand inside a style's url(): no quotes, brackets or separators. */
@@ -68,7 +79,7 @@ export function image_button(
   if (linkForm()) return image_button_1(tag_id, width, height, height_cap, image_name, caption, func, shadow_class, font_size, font_color);
   const w = Number(width) || 0;
   const h = Number(height) || 0;
-  return html`<div${tag_id ? html` id="${tag_id}"` : ''} class="image_button ${shadow_class}"${func ? html` data-action="${func}"` : ''} style="width:${w}px;height:${h}px;line-height:${h}px;background-image:url('images/button/${picturePath(image_name)}');${captionStyle(font_size, font_color)}">${caption}</div>`;
+  return html`<div${tag_id ? html` id="${tag_id}"` : ''} class="image_button ${shadow_class}"${func ? html` data-action="${func}"` : ''} style="width:${w}px;height:${h}px;background-image:url('images/button/${picturePath(image_name)}');${captionStyle(caption, w, h, font_size, font_color, (lines) => `${Math.floor(h / lines)}px`)}">${caption}</div>`;
 }
 
 /** The link form of the picture button: a block with the caption centred in one cell, inside a link running the handler. */
@@ -86,7 +97,7 @@ export function image_button_1(
 ): SafeHtml {
   const w = Number(width) || 0;
   const h = Number(height) || 0;
-  const block = html`<div${tag_id ? html` id="${tag_id}"` : ''} class="image_button_1" style="width:${w}px;height:${h}px;background-image:url('images/button/${picturePath(image_name)}')"><table cellpadding="0" cellspacing="0" style="width:${w}px;height:${h}px"><tr><td align="center" class="${shadow_class}" style="${captionStyle(font_size, font_color)}">${caption}</td></tr></table></div>`;
+  const block = html`<div${tag_id ? html` id="${tag_id}"` : ''} class="image_button_1" style="width:${w}px;height:${h}px;background-image:url('images/button/${picturePath(image_name)}')"><table cellpadding="0" cellspacing="0" style="width:${w}px;height:${h}px"><tr><td align="center" class="${shadow_class}" style="${captionStyle(caption, w, h, font_size, font_color, () => 'normal')}">${caption}</td></tr></table></div>`;
   return func ? html`<a class="image_button_link" data-action="${func}">${block}</a>` : block;
 }
 
@@ -96,7 +107,10 @@ export function number_format(value: unknown): string {
   const n = Number(value);
   if (Number.isNaN(n)) return 'NaN';
   const neg = n < 0;
-  const digits = Math.abs(Math.trunc(n)).toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+  const whole = Math.abs(Math.trunc(n));
+  // Plain digits below 1e21; beyond it the locale form avoids an exponent. The locale form costs a
+  // formatter per call, far too slow for lists of numbers.
+  const digits = whole < 1e21 ? String(whole) : whole.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
   return (neg ? '-' : '') + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 

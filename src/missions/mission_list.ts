@@ -33,7 +33,11 @@ const KINDS = 28;
 const ALL_CLEAR_ROW = 11;
 
 function titlePictures(): void {
-  document.querySelectorAll('.mission_title_text').forEach((n) => setHtml(n, html`<img src="${missionPic('mission_title.png')}" alt="">`));
+  const src = missionPic('mission_title.png');
+  // Every list names the same picture: a title that shows it already is left as it is.
+  document.querySelectorAll('.mission_title_text').forEach((n) => {
+    if (n.firstElementChild?.getAttribute('src') !== src) setHtml(n, html`<img src="${src}" alt="">`);
+  });
 }
 
 function kindHeader(kind: number): SafeHtml {

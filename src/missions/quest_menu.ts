@@ -5,6 +5,7 @@
  */
 import { registerActions } from '../core/actions.ts';
 import { isShown } from '../core/dom.ts';
+import { fitCaption } from '../core/caption_fit.ts';
 import { onGuideClose } from '../core/guide.ts';
 import { act } from '../core/handler.ts';
 import { image_button } from '../core/helpers.ts';
@@ -60,7 +61,7 @@ const DONE = 3;
  * the button animation; `height_cap` has no effect.
  */
 export function ani_image_button(tag_id: string, width: number, height: number, _height_cap: number, image_name: string, caption: string, func: string, shadow_class: string, font_size: number, font_color: string): SafeHtml {
-  const size = font_size > 0 ? font_size : 12;
+  const { size } = fitCaption(caption, width, height, font_size > 0 ? font_size : 12);
   const colour = font_color || '#ffffff';
   const block = html`<div class="${tag_id}" style="width:${width}px;height:${height}px;line-height:70%;border:0;background-image:url('images/button/${image_name}');background-repeat:no-repeat;background-position:0px 0px"><table cellpadding="0" cellspacing="0" style="width:${width}px;height:${height}px"><tr><td align="center" class="${shadow_class}" style="font-size:${size}px;color:${colour}">${caption}</td></tr></table></div>`;
   return func ? html`<a class="image_button_link" data-action="${func}">${block}</a>` : block;

@@ -24,6 +24,7 @@ import {
   vibate,
 } from '../../src/core/helpers.ts';
 import { holders, shell } from '../../src/core/state.ts';
+import { fitCaption } from '../../src/core/caption_fit.ts';
 import { popupState } from '../../src/core/popup.ts';
 import { check_tuorial, run_tutorial, next_tutorial_result } from '../../src/missions/tutorial.ts';
 import { GUIDE_LAYERS, tutorial_text_view, viewGuid_close } from '../../src/core/guide.ts';
@@ -94,6 +95,25 @@ describe('picture button', () => {
     // The name stays inside its own url(): no second declaration appears.
     expect(b.style.background).toBe('');
     expect(b.getAttribute('style')).not.toMatch(/background:url/);
+  });
+
+  // Without a canvas (as here) the widths come from the face's own letter widths.
+  it.each([
+    ['a caption that fits keeps its size and line', 'NEWS', 73, 34, 12, { size: 12, lines: 1 }],
+    ['a little too long: smaller, on one line', 'BATTLE NEWS', 73, 34, 11, { size: 9, lines: 1 }],
+    ['too long for one legible line: two lines, at its size where they fit', 'ADD BLOCKLIST', 73, 34, 12, { size: 12, lines: 2 }],
+    ['two lines, smaller', 'MY SOLDIER DEPLOYMENT', 73, 34, 10, { size: 10, lines: 2 }],
+    ['in a low button, two lines no taller than it, when they are larger than one line', 'EXPEDITION BATTLE', 73, 20, 12, { size: 8, lines: 2 }],
+    ['a single word too long for any legible size is made smaller still, never cut', 'COMPENSATION', 59, 30, 12, { size: 6, lines: 1 }],
+  ])('%s', (_case, caption, w, h, size, fit) => {
+    expect(fitCaption(caption, w, h, size)).toEqual(fit);
+  });
+
+  it('draws a long caption on two lines of half the height, the button keeping its size', () => {
+    const b = place(image_button('', 73, 34, 0, 'x.png', 'PLACE A BOUNTY', act('goMenu', 2), 'font_shadow_up_1', 12));
+    expect([b.style.width, b.style.height, b.style.whiteSpace, b.style.lineHeight]).toEqual(['73px', '34px', 'normal', '17px']);
+    const short = place(image_button('', 73, 34, 0, 'x.png', 'MAIL', act('goMenu', 2), 'font_shadow_up_1', 12));
+    expect([short.style.whiteSpace, short.style.lineHeight, short.style.fontSize]).toEqual(['', '34px', '12px']);
   });
 
   it.each([1, 2])('device type %i gets the link form', (type) => {
