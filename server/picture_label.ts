@@ -48,6 +48,8 @@ const DIM = new Set(['off', 'disable']);
 const BUTTON = new Set(['button', 'butt', 'bt', 'btn', 'toggle']);
 /** Words that name a piece of a frame or a background. */
 const BACKDROP = new Set(['bg', 'back', 'box', 'top', 'bottom', 'middle', 'title', 'titlebar', 'body', 'line', 'frame', 'base', 'bar']);
+/** Pictures named for what they show that stand behind text of the page's: the nation page's rows and headings. */
+const NAMED_BACKDROPS = new Set(['the_united_states', 'the_united_kingdom', 'the_soviet_union', 'germany', 'japan', 'italy', 'the_allied_nations', 'the_axis_nations']);
 /** Words that say what kind of piece a picture is, not what it shows. */
 const GENERIC = new Set([
   'menu', 'icon', 'button', 'butt', 'bt', 'btn', 'bg', 'img', 'image', 'images', 'pop', 'popup', 'title', 'titlebar',
@@ -84,8 +86,9 @@ export function readPictureName(path: string): PictureName {
   let look: Look = 'plain';
   const words: string[] = [];
   let number = '';
-  for (const t of tokens) {
-    if (LIT.has(t)) look = 'on';
+  for (const [i, t] of tokens.entries()) {
+    // A name that begins "sellect_" is the highlighted form of the picture after it.
+    if (LIT.has(t) || (i === 0 && t === 'sellect')) look = 'on';
     else if (DIM.has(t)) look = 'off';
     else if (/^\d+$/.test(t)) {
       // Digits before the first word number the piece in its set; zeros alone mark a drawing's version.
@@ -106,7 +109,7 @@ export function readPictureName(path: string): PictureName {
     blank: words.includes('blank'),
     tiled: words.some((w) => /^\d*pix$|^ipx$/.test(w)),
     captioned: parts.some((d) => d.toLowerCase() === 'button') || words.some((w) => BUTTON.has(w)),
-    backdrop: words.some((w) => BACKDROP.has(w)),
+    backdrop: words.some((w) => BACKDROP.has(w)) || NAMED_BACKDROPS.has(words.join('_')),
   };
 }
 

@@ -20,6 +20,12 @@ const FOOTER_TABS = ['home', 'mission', 'battle', 'units', 'soldier', 'itemshop'
 /** The home page's picture buttons. */
 const HOME_BUTTONS = ['building', 'alliance', 'bank', 'hospital', 'myinfo', 'ranking', 'mail', 'setting', 'help'].map((b) => `home_${b}:60x60`).join(' ');
 
+/** The nation page's rows and their highlighted forms, its two headings and the nickname page (the taller form's). */
+const NATION_ROWS = ['the_united_states', 'the_united_kingdom', 'the_soviet_union', 'germany', 'japan', 'italy']
+  .flatMap((n) => [`${n}:320x50`, `sellect_${n}:320x50`])
+  .join(' ');
+const NATION_HEADINGS = 'the_allied_nations:320x62 the_axis_nations:320x55 make_name_page:320x530';
+
 /** "name:WIDTHxHEIGHT", one a word. */
 const TABLE = `
   00_Soldier_bg_00_top_00:314x41 00_Soldier_bg_01:314x357 00_Soldier_bg_02_line_00:314x2 00_Soldier_bg_03:314x36
@@ -89,7 +95,7 @@ const TABLE = `
   luckey_choice_units:320x407 luckey_choice_soldiers:320x407 luckey_choice_soldier2:320x407
   luckey_choice_silver:320x337 luckey_choice_silver2:320x337
   banner_help:320x79 banner_site:320x79 banner_script:320x79 banner_trade:320x79 itemshop_icon_2:52x46
-  mission_kind_pic:316x93 ${FOOTER_TABS} ${HOME_BUTTONS}
+  mission_kind_pic:316x93 ${FOOTER_TABS} ${HOME_BUTTONS} ${NATION_ROWS} ${NATION_HEADINGS}
 `;
 
 const SIZES = new Map<string, Size>(

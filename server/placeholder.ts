@@ -202,8 +202,33 @@ export function paletteOf(look: PictureName['look'], hue: number): Palette {
   return { fill: `hsl(${hue},42%,30%)`, edge: `hsl(${hue},45%,52%)`, text: '#f2f2f2', dash: '' };
 }
 
+/** A button that the art paints into a picture, under an invisible hotspot of the page's. */
+export interface DrawnButton {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  caption: string;
+}
+
+/**
+ * The lucky-choice pictures (the free draw's offer and the shop's draws) carry
+ * their DRAW button, which the page covers with an invisible hotspot: without
+ * it nothing would show where to tap.
+ */
+const LUCKY_DRAW_BUTTON: DrawnButton = { x: 172, y: 157, width: 119, height: 35, caption: 'DRAW' };
+
+export function drawnButtons(path: string): DrawnButton[] {
+  return /(^|\/)luckey_choice_[a-z0-9_]+\.png$/i.test(path.split(/[?#]/)[0]) ? [LUCKY_DRAW_BUTTON] : [];
+}
+
+function buttonSvg(b: DrawnButton): string {
+  const p = paletteOf('on', 45);
+  return `<rect x="${b.x + 0.5}" y="${b.y + 0.5}" width="${b.width - 1}" height="${b.height - 1}" rx="4" fill="${p.fill}" stroke="${p.edge}"/><text x="${b.x + b.width / 2}" y="${b.y + b.height / 2 + 5}" text-anchor="middle" font-size="14" font-weight="bold" fill="${p.text}">${escapeXml(b.caption)}</text>`;
+}
+
 /** The SVG of a picture: its frame in the look's colours and, where it fits, its label. */
-export function pictureSvg(name: PictureName, size: Size, measure: TextMeasure): string {
+export function pictureSvg(name: PictureName, size: Size, measure: TextMeasure, buttons: DrawnButton[] = []): string {
   const { width: w, height: h } = size;
   const open = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`;
   if (name.blank) return `${open}</svg>`;
@@ -214,14 +239,15 @@ export function pictureSvg(name: PictureName, size: Size, measure: TextMeasure):
   const tag = name.backdrop || (w > LARGE.width && h > LARGE.height) || h > TALL;
   const box = tag ? { width: w, height: Math.min(h, TAG.height) } : size;
   const fitted = fitLabel(labelCandidates(name), box, measure, tag ? TAG.type : LARGEST_TYPE);
-  if (!fitted) return `${open}${frame}</svg>`;
+  const painted = buttons.map(buttonSvg).join('');
+  if (!fitted) return `${open}${frame}${painted}</svg>`;
   const lineHeight = fitted.size * 1.15;
   const top = (box.height - lineHeight * fitted.lines.length) / 2;
   const place = tag ? `x="${MARGIN + 1}" text-anchor="start" fill-opacity="${TAG.opacity}"` : `x="${w / 2}" text-anchor="middle"`;
   const text = fitted.lines
     .map((line, i) => `<text ${place} y="${(top + lineHeight * i + fitted.size * 0.92).toFixed(1)}" font-size="${fitted.size}" font-weight="bold" fill="${p.text}">${escapeXml(line)}</text>`)
     .join('');
-  return `${open}${frame}${text}</svg>`;
+  return `${open}${frame}${text}${painted}</svg>`;
 }
 
 /** Pictures drawn so far, by path; the oldest go when there are too many. */
@@ -252,7 +278,7 @@ export class PictureMaker {
 
   private draw(path: string): Buffer {
     this.drawn++;
-    const svg = pictureSvg(readPictureName(path), pictureSize(path), this.measure);
+    const svg = pictureSvg(readPictureName(path), pictureSize(path), this.measure, drawnButtons(path));
     return Buffer.from(new Resvg(svg, this.options).render().asPng());
   }
 }

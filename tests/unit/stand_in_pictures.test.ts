@@ -148,6 +148,27 @@ describe('stand-in pictures: drawing', () => {
     expect(labelPixels(pixels(close, 40, 42))).toBeGreaterThan(20);
   });
 
+  it('draws the lucky-choice pictures with their DRAW button where the page lays its invisible hotspot', () => {
+    const png = maker.picture('images/item/gb/luckey_choice_units.png');
+    expect(pngSize(png)).toEqual({ width: 320, height: 407 });
+    const px = pixels(png, 320, 407);
+    const at = (x: number, y: number) => Array.from(px.subarray((y * 320 + x) * 4, (y * 320 + x) * 4 + 3));
+    // Inside the hotspot (172, 157, 119 x 35) the button; beside it the picture's own fill.
+    expect(at(180, 160)).not.toEqual(at(100, 160));
+    expect(at(100, 160)).toEqual(at(100, 300));
+  });
+
+  it('draws the nation rows the size of their rows, labelled in a corner clear of the names on them, the highlighted form lit', () => {
+    for (const path of ['images/android/germany.png', 'images/android/sellect_germany.png']) expect(pictureSize(path)).toEqual({ width: 320, height: 50 });
+    expect(readPictureName('images/android/the_united_states.png')).toMatchObject({ backdrop: true, look: 'plain' });
+    expect(readPictureName('images/android/sellect_the_united_states.png')).toMatchObject({ backdrop: true, look: 'on', words: ['the', 'united', 'states'] });
+    const px = pixels(maker.picture('images/android/the_united_kingdom.png'), 320, 50);
+    // Nothing of the label where the row's name and description stand.
+    let labelled = 0;
+    for (let y = 20; y < 50; y++) for (let x = 108; x < 310; x++) if (px[(y * 320 + x) * 4] > 200) labelled++;
+    expect(labelled).toBe(0);
+  });
+
   it('sets the label in a font of the system when it knows no font file there', () => {
     const png = new PictureMaker({ files: [], family: 'sans-serif' }).picture('images/main/en/menu_units_on.png');
     expect(labelPixels(pixels(png, DEFAULT_SIZE.width, DEFAULT_SIZE.height))).toBeGreaterThan(40);
