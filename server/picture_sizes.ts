@@ -95,7 +95,8 @@ const TABLE = `
   luckey_choice_units:320x407 luckey_choice_soldiers:320x407 luckey_choice_soldier2:320x407
   luckey_choice_silver:320x337 luckey_choice_silver2:320x337
   banner_help:320x79 banner_site:320x79 banner_script:320x79 banner_trade:320x79 itemshop_icon_2:52x46
-  mission_kind_pic:316x93 ${FOOTER_TABS} ${HOME_BUTTONS} ${NATION_ROWS} ${NATION_HEADINGS}
+  mission_kind_pic:316x93 popup_back_img:1024x1024 popup_titlebar:294x43 popuop_bottom:294x45 popup_left:13x64
+  popup_right:13x64 notice_title:150x30 red_pop_top_1:294x42 blue_pop_top_1:294x42 ${FOOTER_TABS} ${HOME_BUTTONS} ${NATION_ROWS} ${NATION_HEADINGS}
 `;
 
 const SIZES = new Map<string, Size>(

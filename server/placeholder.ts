@@ -202,6 +202,13 @@ export function paletteOf(look: PictureName['look'], hue: number): Palette {
   return { fill: `hsl(${hue},42%,30%)`, edge: `hsl(${hue},45%,52%)`, text: '#f2f2f2', dash: '' };
 }
 
+/** The popups' backdrop picture, which dims the page under a popup: drawn as that shade, with no label. */
+const DIMMING = /(^|\/)popup_back_img\.png$/i;
+
+function dimmingSvg({ width, height }: Size): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="#111111" fill-opacity="0.5"/></svg>`;
+}
+
 /** A button that the art paints into a picture, under an invisible hotspot of the page's. */
 export interface DrawnButton {
   x: number;
@@ -278,7 +285,8 @@ export class PictureMaker {
 
   private draw(path: string): Buffer {
     this.drawn++;
-    const svg = pictureSvg(readPictureName(path), pictureSize(path), this.measure, drawnButtons(path));
+    const size = pictureSize(path);
+    const svg = DIMMING.test(path) ? dimmingSvg(size) : pictureSvg(readPictureName(path), size, this.measure, drawnButtons(path));
     return Buffer.from(new Resvg(svg, this.options).render().asPng());
   }
 }

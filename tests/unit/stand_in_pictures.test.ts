@@ -158,6 +158,16 @@ describe('stand-in pictures: drawing', () => {
     expect(at(100, 160)).toEqual(at(100, 300));
   });
 
+  it('draws the popups\' backdrop as a dimming shade larger than any layer, with no label', () => {
+    const png = maker.picture('images/popup_back_img.png');
+    expect(pngSize(png)).toEqual({ width: 1024, height: 1024 });
+    const px = pixels(png, 1024, 1024);
+    expect(labelPixels(px)).toBe(0);
+    // Half covering and dark (the renderer gives its pixels premultiplied).
+    expect(px[3]).toBe(128);
+    expect(Math.max(px[0], px[1], px[2])).toBeLessThan(0x12);
+  });
+
   it('draws the nation rows the size of their rows, labelled in a corner clear of the names on them, the highlighted form lit', () => {
     for (const path of ['images/android/germany.png', 'images/android/sellect_germany.png']) expect(pictureSize(path)).toEqual({ width: 320, height: 50 });
     expect(readPictureName('images/android/the_united_states.png')).toMatchObject({ backdrop: true, look: 'plain' });
