@@ -26,6 +26,16 @@ const NATION_ROWS = ['the_united_states', 'the_united_kingdom', 'the_soviet_unio
   .join(' ');
 const NATION_HEADINGS = 'the_allied_nations:320x62 the_axis_nations:320x55 make_name_page:320x530';
 
+/**
+ * Title and label pictures that the page puts in a cell of its own without
+ * a size: drawn to fit their cells, as the art would be.
+ */
+const CELL_PICTURES = `
+  unit_gun:80x35 unit_ground:80x35 unit_water:80x35 unit_air:80x35 units_txt:150x30 mini_gold:16x16
+  mission_title:150x30 next_mission_button:200x40 special_loot_text:200x30 soldier_pop_title:150x30
+  item_shop_title:150x30 itemshop_mygold:110x30 charge_titlebar:308x36 duration_titlebar:308x36
+  expendable_titlebar:308x36 rescue_level:90x20`;
+
 /** "name:WIDTHxHEIGHT", one a word. */
 const TABLE = `
   00_Soldier_bg_00_top_00:314x41 00_Soldier_bg_01:314x357 00_Soldier_bg_02_line_00:314x2 00_Soldier_bg_03:314x36
@@ -96,7 +106,7 @@ const TABLE = `
   luckey_choice_silver:320x337 luckey_choice_silver2:320x337
   banner_help:320x79 banner_site:320x79 banner_script:320x79 banner_trade:320x79 itemshop_icon_2:52x46
   mission_kind_pic:316x93 popup_back_img:1024x1024 popup_titlebar:294x43 popuop_bottom:294x45 popup_left:13x64
-  popup_right:13x64 notice_title:150x30 red_pop_top_1:294x42 blue_pop_top_1:294x42 ${FOOTER_TABS} ${HOME_BUTTONS} ${NATION_ROWS} ${NATION_HEADINGS}
+  popup_right:13x64 notice_title:150x30 red_pop_top_1:294x42 blue_pop_top_1:294x42 ${FOOTER_TABS} ${HOME_BUTTONS} ${NATION_ROWS} ${NATION_HEADINGS} ${CELL_PICTURES}
 `;
 
 const SIZES = new Map<string, Size>(
