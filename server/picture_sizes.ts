@@ -28,13 +28,15 @@ const NATION_HEADINGS = 'the_allied_nations:320x62 the_axis_nations:320x55 make_
 
 /**
  * Title and label pictures that the page puts in a cell of its own without
- * a size: drawn to fit their cells, as the art would be.
+ * a size, and backgrounds that the styles scale: drawn to fit, as the art
+ * would be.
  */
 const CELL_PICTURES = `
   unit_gun:80x35 unit_ground:80x35 unit_water:80x35 unit_air:80x35 units_txt:150x30 mini_gold:16x16
   mission_title:150x30 next_mission_button:200x40 special_loot_text:200x30 soldier_pop_title:150x30
   item_shop_title:150x30 itemshop_mygold:110x30 charge_titlebar:308x36 duration_titlebar:308x36
-  expendable_titlebar:308x36 rescue_level:90x20`;
+  expendable_titlebar:308x36 rescue_level:90x20 Daily_Gift_bg_00:308x464 Daily_Gift_cap_today_00:76x76
+  Daily_Gift_cap_before_00:76x76 Daily_Gift_cap_7day_00:177x56`;
 
 /** "name:WIDTHxHEIGHT", one a word. */
 const TABLE = `
