@@ -47,7 +47,7 @@ const DIM = new Set(['off', 'disable']);
 /** Words that name a button (a toggle bears the word of its state, as a button its caption). */
 const BUTTON = new Set(['button', 'butt', 'bt', 'btn', 'toggle']);
 /** Words that name a piece of a frame or a background. */
-const BACKDROP = new Set(['bg', 'back', 'box', 'cap', 'top', 'bottom', 'middle', 'title', 'titlebar', 'body', 'line', 'frame', 'base', 'bar']);
+const BACKDROP = new Set(['bg', 'back', 'box', 'infobox', 'cap', 'top', 'bottom', 'middle', 'title', 'titlebar', 'body', 'line', 'frame', 'base', 'bar']);
 /** Pictures named for what they show that stand behind text of the page's: the nation page's rows and headings. */
 const NAMED_BACKDROPS = new Set(['the_united_states', 'the_united_kingdom', 'the_soviet_union', 'germany', 'japan', 'italy', 'the_allied_nations', 'the_axis_nations']);
 /** Words that say what kind of piece a picture is, not what it shows. */

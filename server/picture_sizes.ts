@@ -36,7 +36,7 @@ const CELL_PICTURES = `
   mission_title:150x30 next_mission_button:200x40 special_loot_text:200x30 soldier_pop_title:150x30
   item_shop_title:150x30 itemshop_mygold:110x30 charge_titlebar:308x36 duration_titlebar:308x36
   expendable_titlebar:308x36 rescue_level:90x20 Daily_Gift_bg_00:308x464 Daily_Gift_cap_today_00:76x76
-  Daily_Gift_cap_before_00:76x76 Daily_Gift_cap_7day_00:177x56`;
+  Daily_Gift_cap_before_00:76x76 Daily_Gift_cap_7day_00:177x56 guild_first_image:308x120 guild_main_imgae2:308x120`;
 
 /** "name:WIDTHxHEIGHT", one a word. */
 const TABLE = `
@@ -65,7 +65,7 @@ const TABLE = `
   gift_soldier_long_button:79x30 gift_soldier_mini_button:59x27 gift_soldier_textbox:134x23 go_building_button:79x26
   gold_cose_x:29x26 gold_mix_button:65x40 gold_pop_button:99x30 gold_pop_title:294x42 gold_rescue_button:110x30
   gold_up:140x41 golden_card_button_on:84x32 guild_big_button:97x37 guild_board_body:308x88 guild_code_box:90x31
-  guild_enter_button:60x40 guild_income_infobox_1:282x41 guild_join_button:79x30 guild_long_button:99x30
+  guild_enter_button:60x40 guild_income_infobox_1:10x41 guild_income_infobox_2:262x41 guild_income_infobox_3:10x41 guild_join_button:79x30 guild_long_button:99x30
   guild_member_list_bottom:308x14 guild_name_box:68x31 guild_name_check_button:60x30 guild_need_weapon_body:308x50
   guild_need_weapon_top:308x37 guild_revenge_list_top:308x37 guild_user_list_body:308x50 guild_user_list_top:308x37
   gun_support_box:70x71 h_price_button:53x24 inbattle_button:67x40 itemshop_line_bottom:320x9 itemshop_line_top:320x9
