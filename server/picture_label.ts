@@ -8,6 +8,7 @@
  *   images/lock/count_9.png             "count 9"
  *   images/mission/kind/pic_05.png      "5"
  */
+import { NATION_HEADING_PICTURES, NATION_ROW_PICTURES } from './picture_sizes.ts';
 
 export type Look = 'on' | 'off' | 'plain';
 
@@ -49,7 +50,7 @@ const BUTTON = new Set(['button', 'butt', 'bt', 'btn', 'toggle']);
 /** Words that name a piece of a frame or a background. */
 const BACKDROP = new Set(['bg', 'back', 'box', 'infobox', 'cap', 'top', 'bottom', 'middle', 'title', 'titlebar', 'body', 'line', 'frame', 'base', 'bar']);
 /** Pictures named for what they show that stand behind text of the page's: the nation page's rows and headings. */
-const NAMED_BACKDROPS = new Set(['the_united_states', 'the_united_kingdom', 'the_soviet_union', 'germany', 'japan', 'italy', 'the_allied_nations', 'the_axis_nations']);
+const NAMED_BACKDROPS = new Set([...NATION_ROW_PICTURES, ...NATION_HEADING_PICTURES]);
 /** Words that say what kind of piece a picture is, not what it shows. */
 const GENERIC = new Set([
   'menu', 'icon', 'button', 'butt', 'bt', 'btn', 'bg', 'img', 'image', 'images', 'pop', 'popup', 'title', 'titlebar',

@@ -20,11 +20,17 @@ const FOOTER_TABS = ['home', 'mission', 'battle', 'units', 'soldier', 'itemshop'
 /** The home page's picture buttons. */
 const HOME_BUTTONS = ['building', 'alliance', 'bank', 'hospital', 'myinfo', 'ranking', 'mail', 'setting', 'help'].map((b) => `home_${b}:60x60`).join(' ');
 
-/** The nation page's rows and their highlighted forms, its two headings and the nickname page (the taller form's). */
-const NATION_ROWS = ['the_united_states', 'the_united_kingdom', 'the_soviet_union', 'germany', 'japan', 'italy']
-  .flatMap((n) => [`${n}:320x50`, `sellect_${n}:320x50`])
-  .join(' ');
-const NATION_HEADINGS = 'the_allied_nations:320x62 the_axis_nations:320x55 make_name_page:320x530';
+/** The nation page's row pictures, each also in its highlighted form ("sellect_"). */
+export const NATION_ROW_PICTURES = ['the_united_states', 'the_united_kingdom', 'the_soviet_union', 'germany', 'japan', 'italy'];
+/** The nation page's two headings, at the taller form's heights. */
+const NATION_HEADING_SIZES: Record<string, string> = { the_allied_nations: '320x62', the_axis_nations: '320x55' };
+export const NATION_HEADING_PICTURES = Object.keys(NATION_HEADING_SIZES);
+/** The nation page's pictures and the nickname page's background. */
+const NEW_PLAYER_PAGES = [
+  ...NATION_ROW_PICTURES.flatMap((n) => [`${n}:320x50`, `sellect_${n}:320x50`]),
+  ...Object.entries(NATION_HEADING_SIZES).map(([n, size]) => `${n}:${size}`),
+  'make_name_page:320x530',
+].join(' ');
 
 /**
  * Title and label pictures that the page puts in a cell of its own without
@@ -108,7 +114,7 @@ const TABLE = `
   luckey_choice_silver:320x337 luckey_choice_silver2:320x337
   banner_help:320x79 banner_site:320x79 banner_script:320x79 banner_trade:320x79 itemshop_icon_2:52x46
   mission_kind_pic:316x93 popup_back_img:1024x1024 popup_titlebar:294x43 popuop_bottom:294x45 popup_left:13x64
-  popup_right:13x64 notice_title:150x30 red_pop_top_1:294x42 blue_pop_top_1:294x42 ${FOOTER_TABS} ${HOME_BUTTONS} ${NATION_ROWS} ${NATION_HEADINGS} ${CELL_PICTURES}
+  popup_right:13x64 notice_title:150x30 red_pop_top_1:294x42 blue_pop_top_1:294x42 ${FOOTER_TABS} ${HOME_BUTTONS} ${NEW_PLAYER_PAGES} ${CELL_PICTURES}
 `;
 
 const SIZES = new Map<string, Size>(

@@ -36,9 +36,14 @@ function confirm(r: Rec, idField: string, then: (id: number) => void): void {
   boxWithStep(0, serverMarkup(r.msg), closeButton('CANCEL'), 'OK', id === undefined ? undefined : () => then(id));
 }
 
+/** The address and fields of a battle-list request: the player first, then the request's own. */
+function listRequest(path: string, fields: Record<string, unknown>): [string, Record<string, unknown>] {
+  return [shell.base_url + 'battlelist/' + path, { ...own(), ...fields }];
+}
+
 function send(path: string, fields: Record<string, unknown>, reply: (text: string) => void): void {
   soundClick();
-  sendRequest(shell.base_url + 'battlelist/' + path, { ...own(), ...fields }, reply);
+  sendRequest(...listRequest(path, fields), reply);
 }
 
 /** Opens a confirm from a panel: the player's id (a whole number) and name. */
@@ -129,7 +134,7 @@ export function add_sanction_ready_result(reply: string): void {
 /** Sends the amount as typed (the server judges it), once until the reply; the confirm stays up meanwhile. */
 export function add_sanction(idSanctionPlayer: number): void {
   const gold = fieldValue('saction_gold');
-  sendSpend(SPEND.battle, shell.base_url + 'battlelist/addSanctionsList', { ...own(), idSanctionPlayer, gold, type: holders.g_battle_type }, add_saction_result, soundClick);
+  sendSpend(SPEND.battle, ...listRequest('addSanctionsList', { idSanctionPlayer, gold, type: holders.g_battle_type }), add_saction_result, soundClick);
 }
 
 /** A placed bounty refreshes the header's values; `error` 1 also shows the price and the highest bounty. */

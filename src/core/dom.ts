@@ -38,7 +38,7 @@ function isMarker(node: Node): node is Comment {
 function placeServerTexts(fragment: DocumentFragment, texts: readonly string[]): void {
   const markers: Comment[] = [];
   const walk = document.createTreeWalker(fragment, NodeFilter.SHOW_COMMENT);
-  for (let c = walk.nextNode(); c; c = walk.nextNode()) if (isMarker(c)) markers.push(c as Comment);
+  for (let c = walk.nextNode(); c; c = walk.nextNode()) if (isMarker(c)) markers.push(c);
   const boxes = cleanServerTexts(texts);
   const left = new Map<number, number>();
   const indices = markers.map((m) => Number(m.data.slice(SERVER_TEXT_MARK.length)));

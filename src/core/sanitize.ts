@@ -227,8 +227,9 @@ export function plainServerText(text: string): string | undefined {
 
 /** The cleaned markup of server texts, as text. */
 export function sanitizeServerTexts(texts: readonly string[]): string[] {
-  const parsed = texts.filter((text) => plainServerText(text) === undefined);
+  const plain = texts.map(plainServerText);
+  const parsed = texts.filter((_, i) => plain[i] === undefined);
   const boxes = new Map(cleanServerTexts(parsed).map((box, i) => [parsed[i], box]));
   // eslint-disable-next-line no-restricted-properties -- a read of markup, never a write
-  return texts.map((text) => plainServerText(text) ?? (boxes.get(text) as Element).innerHTML);
+  return texts.map((text, i) => plain[i] ?? (boxes.get(text) as Element).innerHTML);
 }

@@ -23,13 +23,18 @@ import { provide } from '../core/services/service.ts';
 import { shop } from '../core/services/shop.ts';
 import { next_tutorial, run_tutorial } from './tutorial.ts';
 
+/** A tutorial request's fields: the player alone. */
+function own(): Record<string, unknown> {
+  return { idPlayerData: getStored('idPlayerData') };
+}
+
 function ask(path: string, callback: (reply: string) => void): void {
-  sendRequest(shell.base_url + path, { idPlayerData: getStored('idPlayerData') }, callback);
+  sendRequest(shell.base_url + path, own(), callback);
 }
 
 /** The tutorial's gold, asked once until its reply: stored and shown, then the next step. */
 export function tutorial_give_gold(): void {
-  sendSpend(SPEND.reward, shell.base_url + 'tutorial/tutorial_give_gold/', { idPlayerData: getStored('idPlayerData') }, tutorial_give_gold_result);
+  sendSpend(SPEND.reward, shell.base_url + 'tutorial/tutorial_give_gold/', own(), tutorial_give_gold_result);
 }
 
 export function tutorial_give_gold_result(reply: string): void {
