@@ -114,17 +114,23 @@ export const popupWindowClose_4 = pop;
 export const popupWindowClose_5 = pop;
 
 /**
- * The animation layer's own close. It is taken off the stack wherever it
- * stands: a popup that a late reply opened above a running animation stays,
- * and the animation does not stay up for ever under it. When the layer is not
- * on the stack, the top entry closes, as every other close does.
+ * Closes one container wherever it stands on the stack, so that a popup a
+ * later reply opened above it stays: a layer drawn over others by the style
+ * sheet (the animation layer, the offer's layer 4) may lie under a newer
+ * entry that it covers. When the container is the top entry, or not on the
+ * stack at all, the top entry closes, as every other close does.
  */
-export function popupWindowClose_ani(): void {
+export function popupWindowCloseOwn(name: string, close: () => void = popupWindowPop): void {
   const stack = popupState.g_prev_pop_array;
-  const at = stack.indexOf('popup_window_ani_bg');
-  if (at < 0 || at === stack.length - 1) return popupWindowPop();
+  const at = stack.indexOf(name);
+  if (at < 0 || at === stack.length - 1) return close();
   stack.splice(at, 1);
-  hide('popup_window_ani_bg');
+  hide(name);
+}
+
+/** The animation layer's own close: the animation does not stay up for ever under a late reply's popup. */
+export function popupWindowClose_ani(): void {
+  popupWindowCloseOwn('popup_window_ani_bg');
 }
 
 function clickThen(close: () => void): () => void {

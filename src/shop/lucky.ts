@@ -19,7 +19,7 @@ import { num, parseReply, rec, str, type Rec } from '../core/json.ts';
 import { html, serverMarkup } from '../core/markup.ts';
 import { langPicture } from '../core/page_setup.ts';
 import { remotePicture } from '../core/pictures.ts';
-import { popupWindowClose, popupWindowClose_ani, popupWindowClose_withSound, popupWindowOpen_ani, popup_begin_no, popup_end_no } from '../core/popup.ts';
+import { popupWindowClose, popupWindowCloseOwn, popupWindowClose_ani, popupWindowClose_withSound, popupWindowOpen_ani, popup_begin_no, popup_end_no } from '../core/popup.ts';
 import { registerReplyHandlers } from '../core/replies.ts';
 import { sendRequest, sendSpend, spendPending } from '../core/request.ts';
 import { runningState } from '../core/running.ts';
@@ -119,7 +119,8 @@ export function runRoulette(type: unknown): void {
 function freeDraw(kind: unknown, byLevel: boolean): void {
   if (spendPending(SPEND.lucky)) return;
   soundEffect('slotmstart.mp3');
-  popupWindowClose();
+  // The offer's own layer: a popup opened after it (the news' event popup) lies under it and stays.
+  popupWindowCloseOwn('popup_window_bg_4', popupWindowClose);
   const paths = FREE_DRAW_PATHS[num(kind)];
   if (paths) sendDraw(byLevel ? paths.byLevel : paths.once);
 }

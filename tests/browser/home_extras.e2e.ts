@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, runChecksUntil, watchConsole } from './support.ts';
+import { PHONE, logIn, quietHome, runChecksUntil, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -114,5 +114,37 @@ test('home extras: the waiting offer above the gift, its draw, GET_GIFT and a ba
   await expect(page.locator('#help_page_content #game_version')).toHaveText('1.9.2');
   await expect(page.locator('#home_page')).toBeHidden();
   await expect(page.locator('#home_banner')).toBeHidden();
+  expect(con.errors).toEqual([]);
+});
+
+test('the waiting offer over the event popup: its draw closes the offer, and the event popup shows once the draw is done', async ({ page }) => {
+  const con = watchConsole(page);
+  await page.clock.install();
+  await logIn(page, (reply) => {
+    quietHome(reply);
+    reply.popup_event = 1;
+    reply.roulette_data = { levelup_roulette: 1, special_note: 'A free lucky draw', special_note1: '' };
+  });
+  const offer = page.locator('#popup_window_bg_4 .lucky_choice');
+  const event = page.locator('#popup_window_bg_1 #event_popup_close_button');
+  await expect(offer).toBeVisible();
+  // The event popup is open under the offer, which covers it.
+  await expect.poll(() => page.evaluate(() => document.getElementById('popup_window_bg_1')?.style.display)).toBe('block');
+  const hotspot = page.locator('#popup_window_bg_4 .lucky_choice_hotspot');
+  const draw = page.waitForResponse(/items_oil\/runUnitRouletteOnceByLevel/);
+  await hotspot.click();
+  await draw;
+  await expect(offer).toBeHidden();
+  await page.clock.runFor(2200);
+  await runChecksUntil(page, () => page.locator('#popup_window_ani_bg').isHidden());
+  // The won unit's card on layer 4; once it is closed, the event popup is what is left.
+  const card = page.locator('#popup_window_bg_4 #unit_detail_card');
+  await expect(card).toBeVisible();
+  await card.locator('.unit_card_close').first().click();
+  await expect(page.locator('#popup_window_bg_4')).toBeHidden();
+  await expect(event).toBeVisible();
+  await event.click();
+  await expect(page.locator('#popup_window_bg_1')).toBeHidden();
+  await expect(page.locator('#home_page')).toBeVisible();
   expect(con.errors).toEqual([]);
 });

@@ -8,6 +8,7 @@ import { running_image_open, runningState } from '../../src/core/running.ts';
 import { holders, shell } from '../../src/core/state.ts';
 import { getStored, setStored } from '../../src/core/store.ts';
 import { special_item_view } from '../../src/entry/lucky_offer.ts';
+import { event_popup_result } from '../../src/core/event_popup.ts';
 import { loginTables } from '../../src/core/tables.ts';
 import { tp } from '../support/platform.ts';
 import { shop } from '../../src/core/services/shop.ts';
@@ -69,6 +70,19 @@ describe('opening the offer', () => {
     runHandler(hotspot()!.getAttribute('data-action'));
     expect(stack()[0]).toBe('popup_window_bg_3');
     expect(stack()).not.toContain('popup_window_bg_4');
+  });
+
+  it('closes its own layer: the event popup a later news reply opened under it stays and shows', () => {
+    special_item_view(1, 'n', '', true);
+    event_popup_result('<div class="event_note">Festival week</div>');
+    expect(stack()).toEqual(['popup_window_bg_4', 'popup_window_bg_1']);
+    runHandler(hotspot()!.getAttribute('data-action'));
+    expect(stack()).toEqual(['popup_window_bg_1', 'popup_window_ani_bg']);
+    expect(layer4().style.display).toBe('none');
+    const event = document.getElementById('popup_window_bg_1')!;
+    expect(event.style.display).not.toBe('none');
+    expect(event.querySelector('.event_note')?.textContent).toBe('Festival week');
+    expect(tp().http.find('items_oil/runUnitRouletteOnceByLevel')).toBeTruthy();
   });
 });
 
