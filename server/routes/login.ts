@@ -18,7 +18,7 @@ export const EXISTING_CODE = '100001';
 const NEW_PLAYER: Record<string, unknown> = {
   contryCode: 0,
   name: null,
-  level: 1, exp: 0, nextExp: 20, startExp: 0, alliance: '', silver: 5000, income: 300,
+  level: 1, exp: 0, nextExp: 20, startExp: 0, alliance: '', silver: 5000, income: 100,
   helth: 100, enegy: 10, ammo: 5, helthMax: 100, enegyMax: 10, ammoMax: 5, oil: 10,
   incomeTime: 3600, helthTime: 0, enegyTime: 0, ammoTime: 0,
   day_money: 0, mission_kind: 0, uid: '', apns_battle: 1, apns_comment: 1, change_name: 0, change_contry: 0,

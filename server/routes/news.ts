@@ -58,7 +58,7 @@ const SERVER_LISTS = new Set([1, 4]);
 const PEOPLE_BATTLE_NOTE: Entry = {
   type: 0,
   note: 'Soldier battles are open: <a onclick="people_battle_list_ready()"><font color="#ffcc00"><u>pit your soldiers against another commander</u></font></a>.',
-  time: 60,
+  time: 30 * 60,
   idBattleResultData: null,
 };
 
