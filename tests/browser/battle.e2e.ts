@@ -184,6 +184,9 @@ test('a result from the news: its panel and EXPEDITION, and a level-up from 3 to
   // The level-up panel opened with the result stands over the list until its CLOSE.
   const levelUp = page.locator('#user_level_up_page');
   await expect(levelUp).toBeVisible();
+  // The server's text holds the slots of the new level and the skill points (3 held, 3 more with the level).
+  await expect(levelUp.locator('#level_up_level')).toHaveText('4');
+  await expect(levelUp.locator('#level_up_skill_point')).toHaveText('6');
   await levelUp.locator('#level_up_ready_close_button [data-action="go_level_up_ready_close()"]').click();
   await expect(levelUp).toBeHidden();
   await expect(page.locator('#battle_page')).toBeVisible();
