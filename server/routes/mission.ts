@@ -1,7 +1,8 @@
 /**
  * Stand-in mission paths: three kinds with believable cards (units the
  * player lacks, a person and an item slot, a loot chance, quests in every
- * button state, a locked card and the all-clear row), runs that spend power
+ * button state for the known player (a newcomer's not yet run), a locked
+ * card and the all-clear row), runs that spend power
  * and pay silver, experience and sometimes loot, the unit check and the
  * purchase of all missing units, the missing-unit offer, quest rewards, and
  * the mission power refill offer with its purchase for gold.
