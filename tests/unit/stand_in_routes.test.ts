@@ -2,8 +2,11 @@
  * The stand-in's route modules are loaded in file order and a later one
  * silently replaces an earlier one's route: each game path must be answered
  * by one module only. The stand-in plays fair: a soldier won in a draw joins
- * the player's list in the form the person card reads, and a win raises the
- * level by one at most.
+ * the player's list in the form the person card reads, a win raises the
+ * level by one at most, a new player starts afresh and the known player with
+ * its past, one record of battles stands behind every page that shows it,
+ * every player a list shows can receive mail, and no two rows of a ranking
+ * share a place.
  */
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
