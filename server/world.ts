@@ -6,7 +6,13 @@ export type Player = Record<string, unknown> & { idPlayerData: number; code: str
 
 export class World {
   readonly players = new Map<number, Player>();
-  private nextId = 1000;
+
+  /**
+   * The route modules keep their state per player id, beyond any one world:
+   * worlds made side by side (in tests) give their players ids of their own
+   * by starting elsewhere.
+   */
+  constructor(private nextId = 1000) {}
 
   /**
    * The password that brings the known player to a device through the account

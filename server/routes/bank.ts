@@ -1,9 +1,10 @@
 /**
  * Stand-in bank paths: silver moves between the player's hand and the bank;
- * a deposit pays a fee of 10 %; amounts above what is held are refused.
+ * a deposit pays a fee of 10 %; amounts above what is held are refused. A
+ * newcomer's bank is empty.
  */
 import type { Ctx, Routes } from '../context.ts';
-import { grouped, perPlayer } from '../players.ts';
+import { grouped, perPlayer, seasoned } from '../players.ts';
 
 const FEE_PERCENT = 10;
 /** Silver in hand of a player record that carries none. */
@@ -15,7 +16,7 @@ interface Account {
   silver: number;
 }
 
-const account = perPlayer((): Account => ({ bank: 10000, silver: 50000 }));
+const account = perPlayer((ctx): Account => ({ bank: seasoned(ctx) ? 10000 : 0, silver: 50000 }));
 
 function silverOf(ctx: Ctx, a: Account): number {
   const p = ctx.player();

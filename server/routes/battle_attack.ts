@@ -8,7 +8,7 @@
  */
 import type { Ctx, Routes } from '../context.ts';
 import { reply } from '../http.ts';
-import { grouped } from '../players.ts';
+import { countBattle, grouped, levelUpPoints } from '../players.ts';
 import { esc, opponent, playerValue, relationsOf, results, storeResult, type Opponent } from './battle_world.ts';
 
 const STRINGS = {
@@ -109,7 +109,11 @@ function fight(ctx: Ctx, o: Opponent, limit: string): Record<string, unknown> {
   const levelup = first && o.quirk === 'levelup';
   const level = value(ctx, 'level', 12) + (levelup ? 1 : 0);
   const p = ctx.player();
-  if (levelup && p) p.level = level;
+  countBattle(p, win);
+  if (levelup && p) {
+    p.level = level;
+    levelUpPoints(p);
+  }
   const mine = p?.idPlayerData ?? Number(ctx.fields.idPlayerData);
   const user_info: Record<string, unknown> = {
     player_level: level,

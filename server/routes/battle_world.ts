@@ -3,11 +3,13 @@
  * a roster of opponents over the six nations (some of them behave in a
  * particular way, so tests and the exerciser can ask for a refusal, a slow
  * or missing reply or a level-up by choosing whom to attack), each player's
- * watch, block and bounty lists, the stored battle results and the boards.
+ * watch, block and bounty lists (a newcomer's empty), the stored battle
+ * results and the boards.
  * This module answers no path itself.
  */
 import type { Ctx } from '../context.ts';
-import { balance, perPlayer } from '../players.ts';
+import { balance, perPlayer, seasoned } from '../players.ts';
+import { enlist } from '../roster.ts';
 
 export interface Opponent {
   idPlayerData: number;
@@ -42,6 +44,8 @@ export const OPPONENTS: Opponent[] = [
   { idPlayerData: 7016, name: 'Shade', contryCode: '9', level: 17, alliance: '', quirk: 'hidden', strength: 15 },
 ];
 
+enlist(OPPONENTS);
+
 /** A player's name inside a message, which the client shows as markup: written as text. */
 export function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -64,14 +68,19 @@ export interface Relations {
   wallet: { oil: number; ammo: number; helth: number; silver: number };
 }
 
-export const relationsOf = perPlayer((): Relations => {
+export const relationsOf = perPlayer((ctx): Relations => {
   const now = Date.now();
+  const past = seasoned(ctx);
   return {
-    watch: new Map([
-      [7003, now + 5_000],
-      [7004, now + 360_000_000],
-    ]),
-    blocked: [7006],
+    watch: new Map(
+      past
+        ? [
+            [7003, now + 5_000],
+            [7004, now + 360_000_000],
+          ]
+        : [],
+    ),
+    blocked: past ? [7006] : [],
     bounties: new Map(),
     beaten: new Set(),
     wallet: { oil: 85, ammo: 10, helth: 100, silver: 1254300 },

@@ -1,10 +1,10 @@
 /**
  * Stand-in building paths: a catalogue of 23 buildings of which a few are
- * built, purchases, upgrades that run for a few seconds (gold ones end at
+ * built (a newcomer has none), purchases, upgrades that run for a few seconds (gold ones end at
  * once), the completion check and repairs of kinds 2 and 4.
  */
 import type { Ctx, Routes } from '../context.ts';
-import { balance, grouped, perPlayer } from '../players.ts';
+import { balance, grouped, perPlayer, seasoned } from '../players.ts';
 
 interface CatalogueEntry {
   idBuildingDic: number;
@@ -53,16 +53,19 @@ interface BuildState {
   wallet: { silver: number; oil: number; level: number };
 }
 
-const stateOf = perPlayer((): BuildState => {
+/** The known player's buildings: catalogue id, level and health. */
+const BUILT: [number, number, number][] = [
+  [1, 2, 100],
+  [2, 1, 60],
+  [3, 3, 100],
+  [4, 1, 100],
+  [10, 1, 40],
+];
+
+const stateOf = perPlayer((ctx): BuildState => {
   const s: BuildState = { owned: new Map(), nextInstance: 500, wallet: { silver: 50000, oil: 30, level: 10 } };
-    const start: [number, number, number][] = [
-      [1, 2, 100],
-      [2, 1, 60],
-      [3, 3, 100],
-      [4, 1, 100],
-      [10, 1, 40],
-    ];
-    for (const [id, level, helth] of start) s.owned.set(id, { idBuildingData: s.nextInstance++, level, helth, upgradeEnd: 0, finishedUnreported: false });
+  const built = seasoned(ctx) ? BUILT : [];
+  for (const [id, level, helth] of built) s.owned.set(id, { idBuildingData: s.nextInstance++, level, helth, upgradeEnd: 0, finishedUnreported: false });
   return s;
 });
 

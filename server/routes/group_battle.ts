@@ -9,7 +9,7 @@
  */
 import type { Ctx, Routes } from '../context.ts';
 import { reply } from '../http.ts';
-import { perPlayer } from '../players.ts';
+import { levelUpPoints, perPlayer } from '../players.ts';
 import type { Player } from '../world.ts';
 import { esc, idOf, myClan, universeOf } from './guild_world.ts';
 
@@ -154,7 +154,10 @@ export const routes: Routes = {
     p.silver = num(p, 'silver', 0) + 300;
     p.exp = num(p, 'exp', 0) + 5;
     const levelUp = w.attacks === 3;
-    if (levelUp) p.level = num(p, 'level', 1) + 1;
+    if (levelUp) {
+      p.level = num(p, 'level', 1) + 1;
+      levelUpPoints(p);
+    }
     return reply({
       delayMs: ATTACK_DELAY_MS,
       body: {

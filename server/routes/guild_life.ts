@@ -7,6 +7,7 @@
  */
 import type { Ctx, Routes } from '../context.ts';
 import { balance } from '../players.ts';
+import { enlist, listedName } from '../roster.ts';
 import { type Clan, type Universe, esc, idOf, isMaster, leaveClan, myClan, pageOf, universeOf } from './guild_world.ts';
 
 const BOARD_PAGE = 10;
@@ -15,6 +16,14 @@ const CODE_PRICE = 10;
 
 const NOT_MASTER = { error: 1, msg: 'Only the clan master can do that.' };
 const NO_CLAN = { error: 2, msg: 'You are not in a clan.' };
+
+/** The name of a player put on the revenge list: the world's or a list's, else one that lists them from now on. */
+function enemyName(ctx: Ctx, id: number): string {
+  const name = ctx.world.byId(id)?.name ?? listedName(id);
+  if (typeof name === 'string') return name;
+  enlist([{ idPlayerData: id, name: `Enemy ${id}` }]);
+  return `Enemy ${id}`;
+}
 
 function self(ctx: Ctx): number {
   return Number(ctx.player()?.idPlayerData ?? ctx.fields.idPlayerData);
@@ -109,7 +118,7 @@ export const routes: Routes = {
     const enemy = idOf(ctx.fields.enemy);
     if (!clan || enemy === undefined) return { msg: 'That player cannot be put on the list.' };
     if (clan.revenge.some((r) => r.idPlayerData === enemy)) return { msg: 'That player is on the revenge list already.' };
-    clan.revenge.unshift({ idPlayerData: enemy, contryCode: '5', name: `Enemy ${enemy}`, level: 20, battleWin: 0, battleLose: 1 });
+    clan.revenge.unshift({ idPlayerData: enemy, contryCode: '5', name: enemyName(ctx, enemy), level: 20, battleWin: 0, battleLose: 1 });
     return { msg: 'The player is on the revenge list now.' };
   },
 

@@ -7,8 +7,10 @@
  */
 import type { Ctx, Routes } from '../context.ts';
 import type { Player } from '../world.ts';
-import { playerKey } from '../players.ts';
+import { playerKey, seasoned } from '../players.ts';
+import { enlist } from '../roster.ts';
 import { testRoutes as loginTestRoutes } from './login.ts';
+import { STARTING_SQUAD } from './unit.ts';
 
 export interface Member {
   idPlayerData: number;
@@ -95,6 +97,7 @@ export function esc(text: string): string {
 }
 
 function npc(id: number, name: string, contryCode: string | number, level: number, grade: 0 | 1 = 0): Member {
+  enlist([{ idPlayerData: id, name }]);
   return { idPlayerData: id, name, level, contryCode, grade, arg: (id % 7) * 10 + 5, createTime: `2026-12-${String(10 + (id % 15)).padStart(2, '0')} 18:${String(id % 60).padStart(2, '0')}` };
 }
 
@@ -116,7 +119,9 @@ function board(clanId: number, members: Member[], count: number, own: Own): Post
 function revengeRows(base: number): RevengeRow[] {
   const names = ['Raider Kroll', 'Viper <9>', 'Marshal Dane', 'Ghost Ito', 'Baron Lutz'];
   const codes: (string | number)[] = ['5', 10, '7', '8', '4'];
-  return names.map((name, i) => ({ idPlayerData: base + i, contryCode: codes[i], name, level: 10 + i * 3, battleWin: i, battleLose: i === 0 ? 0 : 5 - i }));
+  const rows = names.map((name, i) => ({ idPlayerData: base + i, contryCode: codes[i], name, level: 10 + i * 3, battleWin: i, battleLose: i === 0 ? 0 : 5 - i }));
+  enlist(rows);
+  return rows;
 }
 
 function makeClan(id: number, name: string, code: string, side: 0 | 1, members: Member[], own: Own): Clan {
@@ -130,7 +135,8 @@ function makeClan(id: number, name: string, code: string, side: 0 | 1, members: 
     note: `Welcome to ${name}.\nWe attack every evening.`,
     members,
     board: board(id, members, 12, own),
-    revenge: revengeRows(id * 10),
+    // Ids of their own: no member of any clan has one of them.
+    revenge: revengeRows(5000 + id * 10),
     requests: [a, b, c].filter(Boolean).map((m, i) => ({
       idWeaponRequestData: id * 10 + i + 1,
       asker: m.idPlayerData,
@@ -143,8 +149,19 @@ function makeClan(id: number, name: string, code: string, side: 0 | 1, members: 
   };
 }
 
+/** The known player's stacks that may be given (one of count 0). */
+const SEASONED_STACKS: GiveStack[] = [
+  { idUnitData: 5001, imageFileName: 'unit/unit_1_1.png', level: 1, name: 'Rifleman', count: 20, attack: 19, defense: 13, upkeep: 2 },
+  { idUnitData: 5002, imageFileName: 'unit/unit_1_2.png', level: 2, name: 'Mortar Team', count: 15, attack: 38, defense: 31, upkeep: 5 },
+  { idUnitData: 5091, imageFileName: 'unit/unit_2_1.png', level: 0, name: 'Scout Car', count: 3, attack: 25, defense: 20, upkeep: 2 },
+  { idUnitData: 5092, imageFileName: 'unit/unit_2_2.png', level: 1, name: 'Field Gun', count: 0, attack: 44, defense: 38, upkeep: 5 },
+];
+
+/** A newcomer's: the starting squad. */
+const NEWCOMER_STACKS: GiveStack[] = [{ ...SEASONED_STACKS[0], count: STARTING_SQUAD }];
+
 /** A fresh world: three clans, the player in none. */
-function freshUniverse(own: Own): Universe {
+function freshUniverse(own: Own, past: boolean): Universe {
   return {
     clans: [
       makeClan(301, 'Iron Wolves', 'WOLF42', 0, [npc(3011, 'Cpt. Reyes', '3', 31, 1), npc(3012, 'Lt. Ivanova', '10', 22), npc(3013, 'Hptm. Vogt', 5, 19), npc(3014, 'Sgt. <Mack>', '4', 15)], own),
@@ -153,12 +170,7 @@ function freshUniverse(own: Own): Universe {
     ],
     mine: 0,
     nextId: 400,
-    stacks: [
-      { idUnitData: 5001, imageFileName: 'unit/unit_1_1.png', level: 1, name: 'Rifleman', count: 20, attack: 19, defense: 13, upkeep: 2 },
-      { idUnitData: 5002, imageFileName: 'unit/unit_1_2.png', level: 2, name: 'Mortar Team', count: 15, attack: 38, defense: 31, upkeep: 5 },
-      { idUnitData: 5091, imageFileName: 'unit/unit_2_1.png', level: 0, name: 'Scout Car', count: 3, attack: 25, defense: 20, upkeep: 2 },
-      { idUnitData: 5092, imageFileName: 'unit/unit_2_2.png', level: 1, name: 'Field Gun', count: 0, attack: 44, defense: 38, upkeep: 5 },
-    ],
+    stacks: (past ? SEASONED_STACKS : NEWCOMER_STACKS).map((s) => ({ ...s })),
     wallet: { oil: 85, income: 1200 },
   };
 }
@@ -170,7 +182,7 @@ export function universeOf(ctx: Ctx): Universe {
   const key = playerKey(ctx);
   let u = universes.get(key);
   if (!u) {
-    u = freshUniverse({ id: Number(key) || 0, name: String(ctx.player()?.name ?? 'Commander') });
+    u = freshUniverse({ id: Number(key) || 0, name: String(ctx.player()?.name ?? 'Commander') }, seasoned(ctx));
     universes.set(key, u);
   }
   return u;

@@ -3,12 +3,14 @@
  * purchase roads (generic, alliance slot, account reset, refills) with the
  * purchase itself, the direct refills, the silver exchange, the gold gift and
  * the paid and tutorial lucky draws. Gold moves with every sale and a sale
- * the player cannot pay for is refused; nothing goes below zero.
+ * the player cannot pay for is refused; nothing goes below zero. A newcomer
+ * holds no items and runs none.
  */
 import type { Ctx, Routes } from '../context.ts';
 import type { Player } from '../world.ts';
 import { reply } from '../http.ts';
-import { balance, grouped, perPlayer } from '../players.ts';
+import { balance, grouped, perPlayer, seasoned } from '../players.ts';
+import { listedId } from '../roster.ts';
 import { SOLDIER_LIMIT_MSG, drawnPerson, soldiersFull } from './people_world.ts';
 
 interface Item {
@@ -57,7 +59,7 @@ const CATALOGUE: Item[] = [
   },
 ];
 
-/** The running boost of a new player's list: a few seconds, so a countdown reaches zero soon. */
+/** The running boost of the known player's list: a few seconds, so a countdown reaches zero soon. */
 const RUNNING_BOOST = 'I03007';
 const RUNNING_SECONDS = 5;
 const START = { oil: 85, silver: 50000, income: 340 };
@@ -71,7 +73,10 @@ interface ShopState {
 }
 
 const stateOf = perPlayer(
-  (): ShopState => ({ runningUntil: { [RUNNING_BOOST]: Date.now() + RUNNING_SECONDS * 1000 }, held: { I04005: 2 }, wallet: { ...START } }),
+  (ctx): ShopState =>
+    seasoned(ctx)
+      ? { runningUntil: { [RUNNING_BOOST]: Date.now() + RUNNING_SECONDS * 1000 }, held: { I04005: 2 }, wallet: { ...START } }
+      : { runningUntil: {}, held: {}, wallet: { ...START } },
 );
 
 function money(ctx: Ctx, s: ShopState, key: 'oil' | 'silver' | 'income', change = 0): number {
@@ -243,11 +248,9 @@ const DRAW_NAMES: Record<number, string> = { 1: 'a unit draw', 2: 'a soldier dra
 
 /* ---- the gold gift ---- */
 
-/** Nicknames the stand-in knows besides the world's players. */
-const KNOWN_NICKNAMES = ['Cpl. Moreau', 'Lt. Varga', 'Pvt. Ishida'];
-
+/** A receiver of gold: a player of a list or another player of the world. */
 function receiverKnown(ctx: Ctx, name: string): boolean {
-  if (KNOWN_NICKNAMES.includes(name)) return true;
+  if (listedId(name) !== undefined) return true;
   for (const p of ctx.world.players.values()) if (p.name === name && p !== ctx.player()) return true;
   return false;
 }

@@ -10,6 +10,7 @@
  */
 import type { Ctx, Routes } from '../context.ts';
 import type { Player, World } from '../world.ts';
+import { battlesOpen } from '../players.ts';
 
 export const EXISTING_CODE = '100001';
 
@@ -17,10 +18,11 @@ export const EXISTING_CODE = '100001';
 const NEW_PLAYER: Record<string, unknown> = {
   contryCode: 0,
   name: null,
-  level: 1, exp: 0, nextExp: 20, startExp: 0, alliance: '', silver: 5000, income: 300,
+  level: 1, exp: 0, nextExp: 20, startExp: 0, alliance: '', silver: 5000, income: 100,
   helth: 100, enegy: 10, ammo: 5, helthMax: 100, enegyMax: 10, ammoMax: 5, oil: 10,
   incomeTime: 3600, helthTime: 0, enegyTime: 0, ammoTime: 0,
   day_money: 0, mission_kind: 0, uid: '', apns_battle: 1, apns_comment: 1, change_name: 0, change_contry: 0,
+  battleAll: 0, battleWin: 0, battleLose: 0, peopleBattles: 0, skillpoint: 0, attack: 10, defense: 10,
 };
 
 const KNOWN_PLAYER: Record<string, unknown> = {
@@ -28,8 +30,16 @@ const KNOWN_PLAYER: Record<string, unknown> = {
   contryCode: 3, name: 'Sgt. Harlan', level: 12, exp: 150, nextExp: 200, startExp: 100, silver: 1254300, income: 1200,
   helth: 100, enegy: 20, ammo: 10, helthMax: 100, enegyMax: 20, ammoMax: 10, oil: 85,
   helthTime: 180, enegyTime: 240, ammoTime: 180, day_money: 1500, mission_kind: 2, uid: 'harlan',
-  battleAll: 48, battleWin: 31, battleLose: 17,
+  battleAll: 48, battleWin: 31, battleLose: 17, peopleBattles: 8, skillpoint: 3, attack: 14, defense: 12,
+  // The past of a long game: units, buildings, soldiers, battles, news and mail (see `seasoned`).
+  seasoned: true,
 };
+
+/** The feature switches of a player, read by the client at login. */
+function contentData(p: Player): Record<string, number> {
+  const battles = battlesOpen(p) ? 1 : 0;
+  return { people_battle: battles, clan_battle: battles, people_combine: 1 };
+}
 
 const RECORD_FIELDS = [
   'idPlayerData', 'code', 'contryCode', 'name', 'oil', 'level', 'exp', 'nextExp', 'startExp', 'alliance', 'silver', 'income',
@@ -95,8 +105,9 @@ const STRING_DATA = {
   S0000027: 'Your soldiers are ready for a mission!',
   S0500011: 'Choose a soldier to use as material.',
   S1400001: 'A mail can hold at most 300 characters.',
-  S1700001: 'Spend your skill points to grow stronger.',
-  S1700002: 'Level up! You have new skill points.',
+  // The client writes the counts into the elements of these ids.
+  S1700001: 'Skill points to spend: <b id="skill_textbox_2_content">0</b>',
+  S1700002: 'Level up! You are now level <b id="level_up_level"></b>.<br>Skill points to spend: <b id="level_up_skill_point"></b>',
   S1700003: 'Health',
   S1700004: 'Mission power',
   S1700005: 'Battle points',
@@ -130,7 +141,7 @@ function loginReply(p: Player, ctx: Ctx): Record<string, unknown> {
     string_data: STRING_DATA,
     main_menu: MAIN_MENU,
     nat_string_data: NAT_STRINGS,
-    contentData: { people_battle: 0, clan_battle: 1, people_combine: 1 },
+    contentData: contentData(p),
     benner: [
       { image_url: img + 'banner_help.png', viewTime: 4, link_url: 'help' },
       { image_url: img + 'banner_site.png', viewTime: 4, link_url: 'https://www.velmora.example/news' },

@@ -1,11 +1,14 @@
 /**
- * Stand-in mail and board paths over a small mailbox per player: twelve
- * received mails (one unread, one whose subject holds markup characters) and
- * twelve sent, ten to a page, and a board of a few posts. Sending adds to the
- * receiver's box; deleting removes; an unknown receiver is refused.
+ * Stand-in mail and board paths over a small mailbox per player: the known
+ * player's holds twelve received mails (one unread, one whose subject holds
+ * markup characters) and twelve sent, ten to a page, and a board of a few
+ * posts; a newcomer's is empty. Sending adds to the receiver's box; any
+ * player of the world or of a list can receive; deleting removes; an unknown
+ * receiver is refused.
  */
 import type { Ctx, Routes } from '../context.ts';
-import { playerKey } from '../players.ts';
+import { playerKey, seasoned } from '../players.ts';
+import { enlist, listedId, listedName } from '../roster.ts';
 
 const PAGE_SIZE = 10;
 
@@ -36,10 +39,11 @@ interface Box {
 
 /** Players the stand-in knows by id and nickname besides the world's. */
 const PEN_PALS = [
-  { id: 2001, name: 'Cpl. Moreau' },
-  { id: 2002, name: 'Lt. Varga' },
-  { id: 2003, name: '<i>Pvt.</i> "Ishida"' },
+  { id: 7201, name: 'Cpl. Moreau' },
+  { id: 7202, name: 'Lt. Varga' },
+  { id: 7203, name: '<i>Pvt.</i> "Ishida"' },
 ];
+enlist(PEN_PALS.map((p) => ({ idPlayerData: p.id, name: p.name })));
 
 let nextId = 90000;
 const boxes = new Map<string, Box>();
@@ -78,17 +82,17 @@ function newBox(): Box {
   return { received, sent, board };
 }
 
-function boxOfKey(key: string): Box {
+function boxOfKey(key: string, fresh: boolean): Box {
   let b = boxes.get(key);
   if (!b) {
-    b = newBox();
+    b = fresh ? { received: [], sent: [], board: [] } : newBox();
     boxes.set(key, b);
   }
   return b;
 }
 
 function boxOf(ctx: Ctx): Box {
-  return boxOfKey(playerKey(ctx));
+  return boxOfKey(playerKey(ctx), !seasoned(ctx));
 }
 
 function age(m: { sentAt: number }): number {
@@ -106,14 +110,17 @@ function mailById(b: Box, id: unknown): Mail | undefined {
   return b.received.find((m) => m.idMail === n) ?? b.sent.find((m) => m.idMail === n);
 }
 
-/** The receiver of a mail: by id when given, else by the nickname typed. */
+/** The receiver of a mail: by id when given, else by the nickname typed; a player of the world or of a list. */
 function receiverOf(ctx: Ctx): { id: number; name: string } | undefined {
-  const id = Number(ctx.fields.receiverID) || 0;
+  const given = Number(ctx.fields.receiverID);
+  const id = Number.isSafeInteger(given) && given > 0 ? given : 0;
   const name = String(ctx.fields.name ?? '').trim();
   for (const p of ctx.world.players.values()) {
     if ((id > 0 && p.idPlayerData === id) || (id === 0 && name !== '' && p.name === name)) return { id: p.idPlayerData, name: String(p.name ?? '') };
   }
-  return PEN_PALS.find((p) => (id > 0 ? p.id === id : p.name === name));
+  const listed = id > 0 ? id : listedId(name);
+  const listedAs = listed === undefined ? undefined : listedName(listed);
+  return listed === undefined || listedAs === undefined ? undefined : { id: listed, name: listedAs };
 }
 
 function escapeText(text: string): string {
@@ -149,7 +156,8 @@ export const routes: Routes = {
     const title = String(ctx.fields.title ?? '');
     const note = String(ctx.fields.note ?? '');
     boxOf(ctx).sent.unshift({ idMail: ++nextId, idOther: to.id, nameOther: to.name, title, note, sentAt: Date.now(), newMail: 0 });
-    boxOfKey(String(to.id)).received.unshift({ idMail: ++nextId, idOther: me?.idPlayerData ?? 0, nameOther: String(me?.name ?? ''), title, note, sentAt: Date.now(), newMail: 1 });
+    // A box is made on first use: the fresh one of anyone but a seasoned player of the world.
+    boxOfKey(String(to.id), ctx.world.byId(to.id)?.seasoned !== true).received.unshift({ idMail: ++nextId, idOther: me?.idPlayerData ?? 0, nameOther: String(me?.name ?? ''), title, note, sentAt: Date.now(), newMail: 1 });
     return { error: 0, msg: `Your mail to ${escapeText(to.name)} was sent.` };
   },
   'mail/del_mail_ready': (ctx) => ({ msg: 'Delete this mail?', idMail: Number(ctx.fields.idMail) }),

@@ -2,12 +2,14 @@
  * Stand-in market paths: other players' offers of units and soldiers (two
  * pages of air units, searchable by name and sortable), the player's own
  * stacks and soldiers that may be offered, and the player's own listings in
- * every state. Purchases, sales, cancels and collections move silver, units
+ * every state (a newcomer offers the starting squad alone and has no
+ * listings). Purchases, sales, cancels and collections move silver, units
  * and soldiers between them; nothing goes below zero, and a trade that has
  * been applied cannot be applied again (its listing or stock is gone).
  */
 import type { Ctx, Routes } from '../context.ts';
-import { balance, grouped, perPlayer } from '../players.ts';
+import { balance, grouped, perPlayer, seasoned } from '../players.ts';
+import { STARTING_SQUAD } from './unit.ts';
 
 const PAGE_SIZE = 4;
 const START_SILVER = 50000;
@@ -114,26 +116,11 @@ function person(idPeopleData: number, name: string, rank: string, n: number, sta
   };
 }
 
-const stateOf = perPlayer(
-  (): MarketState => ({
-    offers: [
-      { idUnitMarket: 101, ...unit(1, 'Rifleman', 1), count: 40, buy: 1300 },
-      { idUnitMarket: 102, ...unit(1, 'Sniper Team', 2), count: 12, buy: 2600 },
-      { idUnitMarket: 103, ...unit(1, 'Mortar Team', 3), count: 7, buy: 5200 },
-      { idUnitMarket: 201, ...unit(2, 'Heavy Tank', 1), count: 7, buy: 9000 },
-      { idUnitMarket: 202, ...unit(2, 'Scout Car', 2), count: 9, buy: 2100 },
-      { idUnitMarket: 301, ...unit(3, 'Destroyer', 1), count: 4, buy: 12000 },
-      { idUnitMarket: 401, ...unit(4, 'Fighter', 1), count: 20, buy: 3200 },
-      { idUnitMarket: 402, ...unit(4, 'Bomber', 2), count: 10, buy: 6400 },
-      { idUnitMarket: 403, ...unit(4, 'Tank Buster', 3), count: 7, buy: 7500 },
-      { idUnitMarket: 404, ...unit(4, 'Dive Bomber', 4), count: 5, buy: 5800 },
-      { idUnitMarket: 405, ...unit(4, 'Night Fighter', 5), count: 3, buy: 4100 },
-      { idUnitMarket: 406, ...unit(4, 'Tank Hunter', 6), count: 150, buy: 2000 },
-    ],
-    personOffers: [
-      { idPeopleMarket: 601, person: person(8101, 'Brandt', 'Lt.', 3, [12.5, 9.5, 10, 11.2, 10, 9.5, 12.5, 10.8]), gold: 12000 },
-      { idPeopleMarket: 602, person: person(8102, 'Okoro', 'Sgt.', 2, [8, 8, 8, 8, 8, 8, 8, 8]), gold: 8000 },
-    ],
+type Holdings = Pick<MarketState, 'stacks' | 'persons' | 'listings' | 'personListings'>;
+
+/** The known player's stacks, soldiers and listings. */
+function pastHoldings(): Holdings {
+  return {
     stacks: [
       { idUnitData: 7001, ...unit(1, 'Rifleman', 1), count: 20 },
       { idUnitData: 7002, ...unit(1, 'Mortar Team', 3), count: 7 },
@@ -152,6 +139,35 @@ const stateOf = perPlayer(
       { idPeopleMarket: 951, person: person(8201, 'Ishida', 'Maj.', 5, [15, 14, 13, 13, 12, 12, 11, 11]), gold: 20000, fee: 400, state: 1, waitTime: 0, time: 0, income: 20000 },
       { idPeopleMarket: 952, person: person(8202, 'Quill', 'Pvt.', 1, [9, 9, 9.5, 9, 9, 9, 9, 9]), gold: 3000, fee: 60, state: 0, waitTime: 0, time: 3600, income: 0 },
     ],
+  };
+}
+
+/** A newcomer's: the starting squad, nothing listed. */
+function newcomerHoldings(): Holdings {
+  return { stacks: [{ idUnitData: 7001, ...unit(1, 'Rifleman', 1), count: STARTING_SQUAD }], persons: [], listings: [], personListings: [] };
+}
+
+const stateOf = perPlayer(
+  (ctx): MarketState => ({
+    offers: [
+      { idUnitMarket: 101, ...unit(1, 'Rifleman', 1), count: 40, buy: 1300 },
+      { idUnitMarket: 102, ...unit(1, 'Sniper Team', 2), count: 12, buy: 2600 },
+      { idUnitMarket: 103, ...unit(1, 'Mortar Team', 3), count: 7, buy: 5200 },
+      { idUnitMarket: 201, ...unit(2, 'Heavy Tank', 1), count: 7, buy: 9000 },
+      { idUnitMarket: 202, ...unit(2, 'Scout Car', 2), count: 9, buy: 2100 },
+      { idUnitMarket: 301, ...unit(3, 'Destroyer', 1), count: 4, buy: 12000 },
+      { idUnitMarket: 401, ...unit(4, 'Fighter', 1), count: 20, buy: 3200 },
+      { idUnitMarket: 402, ...unit(4, 'Bomber', 2), count: 10, buy: 6400 },
+      { idUnitMarket: 403, ...unit(4, 'Tank Buster', 3), count: 7, buy: 7500 },
+      { idUnitMarket: 404, ...unit(4, 'Dive Bomber', 4), count: 5, buy: 5800 },
+      { idUnitMarket: 405, ...unit(4, 'Night Fighter', 5), count: 3, buy: 4100 },
+      { idUnitMarket: 406, ...unit(4, 'Tank Hunter', 6), count: 150, buy: 2000 },
+    ],
+    personOffers: [
+      { idPeopleMarket: 601, person: person(8101, 'Brandt', 'Lt.', 3, [12.5, 9.5, 10, 11.2, 10, 9.5, 12.5, 10.8]), gold: 12000 },
+      { idPeopleMarket: 602, person: person(8102, 'Okoro', 'Sgt.', 2, [8, 8, 8, 8, 8, 8, 8, 8]), gold: 8000 },
+    ],
+    ...(seasoned(ctx) ? pastHoldings() : newcomerHoldings()),
     nextId: 10000,
     soldPerson: false,
     wallet: { silver: START_SILVER },

@@ -1,7 +1,8 @@
 /**
  * Stand-in mission paths: three kinds with believable cards (units the
  * player lacks, a person and an item slot, a loot chance, quests in every
- * button state, a locked card and the all-clear row), runs that spend power
+ * button state for the known player (a newcomer's not yet run), a locked
+ * card and the all-clear row), runs that spend power
  * and pay silver, experience and sometimes loot, the unit check and the
  * purchase of all missing units, the missing-unit offer, quest rewards, and
  * the mission power refill offer with its purchase for gold.
@@ -14,7 +15,7 @@
  */
 import type { Ctx, Routes } from '../context.ts';
 import { reply } from '../http.ts';
-import { balance, grouped, perPlayer } from '../players.ts';
+import { balance, grouped, levelUpPoints, perPlayer, seasoned } from '../players.ts';
 import { catalogueUnit, giveUnits, ownedUnits, unitMoney } from './unit.ts';
 
 interface Requirement {
@@ -47,7 +48,7 @@ interface MissionDef {
   /** The unit a run may win, every other run from the first. */
   lootUnit?: number;
   quest?: Quest;
-  /** How the quest stands from the start: null not yet run, 0 running, 1 rewarded. */
+  /** How the quest stands from the start for the known player: null not yet run, 0 running, 1 rewarded. */
   master?: null | 0 | 1;
 }
 
@@ -95,12 +96,15 @@ interface MissionState {
 
 const START = { enegy: 20, enegyMax: 20, level: 12, exp: 150, nextExp: 200, startExp: 100 };
 
-const stateOf = perPlayer(
-  (): MissionState => ({
-    progress: new Map(MISSIONS.map((m) => [m.idMissionDic, { exp: 0, level: 0, master: m.quest ? (m.master ?? null) : 0, runs: 0, met: m.idMissionDic === 206 }])),
+/** The quests' standing: the known player's as each mission gives it, a newcomer's not yet run. */
+const stateOf = perPlayer((ctx): MissionState => {
+  const past = seasoned(ctx);
+  const quest = (m: MissionDef) => (past ? m.master ?? null : null);
+  return {
+    progress: new Map(MISSIONS.map((m) => [m.idMissionDic, { exp: 0, level: 0, master: m.quest ? quest(m) : 0, runs: 0, met: past && m.idMissionDic === 206 }])),
     wallet: { ...START },
-  }),
-);
+  };
+});
 
 type Stat = keyof MissionState['wallet'];
 
@@ -202,6 +206,7 @@ function gainExp(ctx: Ctx, s: MissionState, exp: number): Record<string, unknown
   stat(ctx, s, 'enegy', stat(ctx, s, 'enegyMax') - stat(ctx, s, 'enegy'));
   const p = ctx.player();
   if (p) p.level = stat(ctx, s, 'level');
+  levelUpPoints(p);
   return { levelup: true, levelUp_bonus: 3, levelup_roulette: 1, special_note: 'A level-up lucky draw!', special_note1: 'Tap to draw a unit.' };
 }
 

@@ -1,10 +1,13 @@
 /**
- * Stand-in player-info paths: the statistics, a few special items, six
- * trophies (one at its grade) and the skill sheet, whose free points a raise
- * spends on one maximum or value.
+ * Stand-in player-info paths: the statistics of the player's battles, a few
+ * special items and six trophies (one at its grade; a newcomer has no items
+ * and every trophy at its start) and the skill sheet, whose free points
+ * (kept on the player record, where level-ups add them) a raise spends on
+ * one maximum or value.
  */
 import type { Ctx, Routes } from '../context.ts';
-import { perPlayer } from '../players.ts';
+import type { Player } from '../world.ts';
+import { perPlayer, seasoned } from '../players.ts';
 
 const SCORE_STRINGS = {
   S1700013: 'Battles', S1700016: 'All battles', S1700017: 'Normal battles', S1700018: 'Soldier battles', S1700010: 'Deaths / kills',
@@ -26,16 +29,26 @@ const TROPHIES = [
   { onePointTmp: '0', imageFileName: 'build_up_0', onPoint: 0, nextPoint: 0 },
 ];
 
-interface Sheet {
-  skillpoint: number;
-  helthMax: number;
-  enegyMax: number;
-  ammoMax: number;
-  attack: number;
-  defense: number;
+/** A newcomer's trophies: each at its first step. */
+const FIRST_TROPHIES = TROPHIES.map((t) => ({ onePointTmp: '0', imageFileName: t.imageFileName.replace(/_\d+$/, '_0'), onPoint: 0, nextPoint: t.nextPoint && 10 }));
+
+const SHEET_FIELDS = ['skillpoint', 'helthMax', 'enegyMax', 'ammoMax', 'attack', 'defense'] as const;
+type Sheet = Record<(typeof SHEET_FIELDS)[number], number>;
+
+/** The sheet of a caller the world does not know. */
+const looseSheet = perPlayer((): Sheet => ({ skillpoint: 3, helthMax: 100, enegyMax: 20, ammoMax: 10, attack: 14, defense: 12 }));
+
+/** The sheet's values from the player record (a missing one as 0), or the loose sheet. */
+function sheetOf(ctx: Ctx): Sheet {
+  const p = ctx.player();
+  if (!p) return looseSheet(ctx);
+  return Object.fromEntries(SHEET_FIELDS.map((k) => [k, Number(p[k]) || 0])) as Sheet;
 }
 
-const sheetOf = perPlayer((): Sheet => ({ skillpoint: 3, helthMax: 100, enegyMax: 20, ammoMax: 10, attack: 14, defense: 12 }));
+function keep(ctx: Ctx, s: Sheet): void {
+  const p: Player | Sheet = ctx.player() ?? looseSheet(ctx);
+  Object.assign(p, s);
+}
 
 /** Per `type`: the field a raise grows, how much, and the points it costs. */
 const RAISES: Record<number, { field: keyof Sheet; by: number; cost: number }> = {
@@ -48,25 +61,32 @@ const RAISES: Record<number, { field: keyof Sheet; by: number; cost: number }> =
 
 function sheetReply(ctx: Ctx, s: Sheet) {
   const p = ctx.player();
-  if (p) Object.assign(p, { helthMax: s.helthMax, enegyMax: s.enegyMax, ammoMax: s.ammoMax });
   return { data: { ...s, helth: p?.helth ?? null, enegy: p?.enegy ?? null, ammo: p?.ammo ?? null } };
 }
 
-export const routes: Routes = {
-  'myinfo/MyScore': () => ({
+/** The score page: the battles counted on the player record; a newcomer's money is the income alone. */
+function score(ctx: Ctx): Record<string, unknown> {
+  const p = ctx.player();
+  const count = (k: string, loose: number) => (p ? Number(p[k]) || 0 : loose);
+  const [income, upkeep] = seasoned(ctx) ? [12500, 1500] : [count('income', 0), 0];
+  return {
     string: SCORE_STRINGS,
-    battleInfo: 48,
-    normalBattleInfo: 40,
-    peopleBattleInfo: 8,
-    deth: 17,
-    kill: 31,
-    income: 12500,
-    upkeep: 1500,
-    net_income: 11000,
+    battleInfo: count('battleAll', 48),
+    normalBattleInfo: count('battleAll', 48) - count('peopleBattles', 8),
+    peopleBattleInfo: count('peopleBattles', 8),
+    deth: count('battleLose', 17),
+    kill: count('battleWin', 31),
+    income,
+    upkeep,
+    net_income: income - upkeep,
     tutorialData: 0,
-  }),
-  'myinfo/lootyList': () => LOOT,
-  'myinfo/listTrophy': () => TROPHIES,
+  };
+}
+
+export const routes: Routes = {
+  'myinfo/MyScore': score,
+  'myinfo/lootyList': (ctx) => (seasoned(ctx) ? LOOT : []),
+  'myinfo/listTrophy': (ctx) => (seasoned(ctx) ? TROPHIES : FIRST_TROPHIES),
   'myinfo/user_skill': (ctx) => sheetReply(ctx, sheetOf(ctx)),
   'myinfo/user_skill_up': (ctx) => {
     const s = sheetOf(ctx);
@@ -74,6 +94,7 @@ export const routes: Routes = {
     if (raise && s.skillpoint >= raise.cost) {
       s.skillpoint -= raise.cost;
       s[raise.field] += raise.by;
+      keep(ctx, s);
     }
     return sheetReply(ctx, s);
   },

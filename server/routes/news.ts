@@ -1,9 +1,14 @@
 /**
  * Stand-in news paths: the home feed by list type, the background news-count
- * poll (its counts grow with every poll) and the event popup's markup.
+ * poll (its counts grow with every poll) and the event popup's markup. A
+ * newcomer's own lists (general, battle, building, expedition, soldier and
+ * clan battle news) are empty and their counts 0; the notices and the bounty
+ * news are the server's. While the people battle is open to the player, the
+ * battle news begin with a note that leads to it: no screen of the client
+ * opens it.
  */
-import type { Routes } from '../context.ts';
-import { perPlayer } from '../players.ts';
+import type { Ctx, Routes } from '../context.ts';
+import { battlesOpen, perPlayer, seasoned } from '../players.ts';
 
 interface NewsState {
   polls: number;
@@ -47,10 +52,30 @@ const LISTS: Record<number, Entry[]> = {
   9: [{ type: 3, note: 'Clan battle: Iron Wolves took the north bridge.', time: 6 * HOUR, idBattleResultData: null }],
 };
 
-const BATTLE_MSG = 'Battle record: <font color="#12ff01">14 wins</font> / <font color="#fd2806">5 losses</font>';
+/** The lists every player sees; the others are a player's own. */
+const SERVER_LISTS = new Set([1, 4]);
 
-/** Counts that grow with every poll, so that badges change between polls. */
-function counts(polls: number): Record<string, number> {
+const PEOPLE_BATTLE_NOTE: Entry = {
+  type: 0,
+  note: 'Soldier battles are open: <a onclick="people_battle_list_ready()"><font color="#ffcc00"><u>pit your soldiers against another commander</u></font></a>.',
+  time: 30 * 60,
+  idBattleResultData: null,
+};
+
+function entries(ctx: Ctx, type: number): Entry[] {
+  const own = seasoned(ctx) || SERVER_LISTS.has(type) ? LISTS[type] ?? [] : [];
+  return type === 3 && battlesOpen(ctx.player()) ? [PEOPLE_BATTLE_NOTE, ...own] : own;
+}
+
+/** The battle record of the player. */
+function battleMsg(ctx: Ctx): string {
+  const p = ctx.player();
+  const n = (k: string, loose: number) => (p ? Number(p[k]) || 0 : loose);
+  return `Battle record: <font color="#12ff01">${n('battleWin', 31)} wins</font> / <font color="#fd2806">${n('battleLose', 17)} losses</font>`;
+}
+
+/** Counts that grow with every poll, so that badges change between polls; a newcomer's are 0. */
+function counts(ctx: Ctx, polls: number): Record<string, number> {
   const c = {
     genralNews: 1 + (polls % 3),
     buildNews: polls % 2,
@@ -62,10 +87,12 @@ function counts(polls: number): Record<string, number> {
     requestAllianceCount: 1,
     newMail: 1 + (polls % 4),
     sanctionNews: 1,
+    newBoard: polls % 3,
   };
+  if (!seasoned(ctx)) for (const k of Object.keys(c) as (keyof typeof c)[]) c[k] = 0;
   const normalNews = c.genralNews + c.buildNews + c.tradeNews;
   const battleNews = c.g_battleNews + c.l_battleNews + c.people_battle + c.group_battle;
-  return { ...c, normalNews, battleNews, totalNews: normalNews + battleNews + c.sanctionNews, newRMail: c.newMail, newBoard: polls % 3 };
+  return { ...c, normalNews, battleNews, totalNews: normalNews + battleNews + c.sanctionNews, newRMail: c.newMail };
 }
 
 const TICKER = [
@@ -86,10 +113,10 @@ export const routes: Routes = {
     const battle = type === 3 || type === 7 || type === 8;
     return {
       type,
-      data: LISTS[type] ?? [],
-      ...(battle ? { battle_msg: BATTLE_MSG } : {}),
-      newsCount: counts(stateOf(ctx).polls),
-      build_upgrade_count: 1,
+      data: entries(ctx, type),
+      ...(battle ? { battle_msg: battleMsg(ctx) } : {}),
+      newsCount: counts(ctx, stateOf(ctx).polls),
+      build_upgrade_count: seasoned(ctx) ? 1 : 0,
       main_image: null,
     };
   },
@@ -98,8 +125,8 @@ export const routes: Routes = {
     s.polls += 1;
     const p = ctx.player();
     return {
-      ...counts(s.polls),
-      build_upgrade_count: s.polls % 2,
+      ...counts(ctx, s.polls),
+      build_upgrade_count: seasoned(ctx) ? s.polls % 2 : 0,
       helth: p && p.helth !== undefined ? p.helth : 100,
       string_benner: TICKER,
     };

@@ -3,12 +3,16 @@
  * and the free persons that may fill them (a slot opens at its level; a
  * person stands in one slot at most), and the list of opponents with
  * their pages; the bounty, watch and block lists are the battle screens'.
+ * The known player fights with a squad of the people battle's own; a
+ * newcomer with the soldiers of their own list, none of them deployed.
  *
  * Opponents behave differently on purpose: Ghost's page is refused and he
  * cannot be attacked.
  */
 import type { Ctx, Routes } from '../context.ts';
-import { perPlayer } from '../players.ts';
+import { perPlayer, seasoned } from '../players.ts';
+import { enlist } from '../roster.ts';
+import { CATALOGUE, stateOf as ownSoldiersOf, type Person as OwnSoldier } from './people_world.ts';
 
 export interface Person {
   idPeopleData: number;
@@ -75,6 +79,8 @@ export const OPPONENTS: Opponent[] = [
   opponent(2005, 'Wraith', '8', 13, 'Phantoms', [[800, 700], [800, 700], [800, 700]]),
 ];
 
+enlist(OPPONENTS);
+
 export const PROTECTED = 2004;
 
 export interface PeopleBattleState {
@@ -84,8 +90,29 @@ export interface PeopleBattleState {
   defense: number[];
 }
 
+/** A soldier of the player's own list as the people battle fights with it: its arms' values summed up. */
+function fighterOf(p: OwnSoldier, owner: number): Person {
+  const c = CATALOGUE[p.kind];
+  const v = p.values;
+  const sum = (from: number) => Math.round(100 * (v[from] + v[from + 2] + v[from + 4] + v[from + 6]));
+  return {
+    idPeopleData: p.idPeopleData, owner, name: c.name, fullName: c.fullName, filename: c.filename, orgLevel: p.orgLevel, level: p.level,
+    attack: sum(0), defense: sum(1), stats: v.slice(0, 8), critical_per: v[8], critical_value: v[9],
+  };
+}
+
 export const battleStateOf = perPlayer((ctx: Ctx): PeopleBattleState => {
   const owner = Number(ctx.fields.idPlayerData ?? ctx.fields.my_idPlayerData) || 0;
+  if (!seasoned(ctx)) {
+    const own = ownSoldiersOf(ctx);
+    return {
+      get persons() {
+        return own.persons.map((p) => fighterOf(p, owner));
+      },
+      attack: [0, 0, 0, 0, 0],
+      defense: [0, 0, 0, 0, 0],
+    };
+  }
   const names = ['Harlan', 'Okoro', 'Brandt', 'Ivanova', 'Moreau', 'Sato', 'Quinn'];
   const persons = names.map((name, k) => person(7101 + k, owner, name, k + 3, 800 + 150 * k, 700 + 120 * k));
   return { persons, attack: [7101, 7102, 0, 0, 0], defense: [7103, 0, 0, 0, 0] };

@@ -11,7 +11,7 @@
  */
 import type { Ctx, Routes } from '../context.ts';
 import { reply } from '../http.ts';
-import { perPlayer } from '../players.ts';
+import { countBattle, levelUpPoints, perPlayer } from '../players.ts';
 import type { Player } from '../world.ts';
 import { OPPONENTS, PROTECTED, battleStateOf, type Opponent, type Person } from './people_battle.ts';
 
@@ -96,6 +96,7 @@ function fight(ctx: Ctx, o: Opponent): Record<string, unknown> {
   const silver = win ? 3000 + 100 * o.level : Math.min(1000, counter(p, 'silver', 0));
   const exp = win ? 30 : 10;
   let levelUp = 0;
+  countBattle(p, win, true);
   if (p) {
     p.ammo = Math.max(0, counter(p, 'ammo', 10) - 1);
     p.helth = Math.max(0, counter(p, 'helth', 100) - HEALTH_LOSS);
@@ -104,6 +105,7 @@ function fight(ctx: Ctx, o: Opponent): Record<string, unknown> {
     if (counter(p, 'exp', 0) >= counter(p, 'nextExp', 200)) {
       levelUp = 1;
       p.level = counter(p, 'level', 1) + 1;
+      levelUpPoints(p);
       p.startExp = counter(p, 'nextExp', 200);
       p.nextExp = counter(p, 'nextExp', 200) + 100;
     }
@@ -113,7 +115,7 @@ function fight(ctx: Ctx, o: Opponent): Record<string, unknown> {
     win: win ? 1 : 0,
     news: 0,
     idPlayerData: o.idPlayerData,
-    attacker_info: { name: String(p?.name ?? 'Commander'), level: counter(p, 'level', 12), alliance: String(p?.alliance ?? ''), win: 31, lose: 17 },
+    attacker_info: { name: String(p?.name ?? 'Commander'), level: counter(p, 'level', 12), alliance: String(p?.alliance ?? ''), win: counter(p, 'battleWin', 31), lose: counter(p, 'battleLose', 17) },
     defenser_info: { name: o.name, level: o.level, alliance: o.guild, win: o.win, lose: o.lose },
     exp,
     silver,

@@ -4,7 +4,8 @@
  *
  * A player starts with ten soldiers: one in an attack slot, one in the gold
  * slot (whose time ends a few seconds after the first people request), one in
- * a people-battle slot, one with a time ability and one with uses. The card
+ * a people-battle slot, one with a time ability and one with uses; a
+ * newcomer starts with none, the slots empty and no protect items. The card
  * collection holds twelve kinds.
  *
  * Tests steer a reply by adding fields to its request (the client never sends
@@ -14,7 +15,7 @@
  */
 import type { Ctx } from '../context.ts';
 import { reply } from '../http.ts';
-import { balance, perPlayer } from '../players.ts';
+import { balance, perPlayer, seasoned } from '../players.ts';
 
 export interface Ability {
   id: string;
@@ -96,9 +97,9 @@ function person(id: number, kind: number, extra: Partial<Person> = {}): Person {
   };
 }
 
-export const stateOf = perPlayer((): PeopleState => {
-  const now = Date.now();
-  const persons = [
+/** The known player's soldiers. */
+function veterans(): Person[] {
+  return [
     person(3001, 0, { setSlot: 1 }),
     person(3002, 1, { setSlot: 11 }),
     person(3003, 2, { for_battle: 2 }),
@@ -110,17 +111,24 @@ export const stateOf = perPlayer((): PeopleState => {
     person(3009, 1),
     person(3010, 8),
   ];
+}
+
+export const stateOf = perPlayer((ctx): PeopleState => {
+  const now = Date.now();
+  const past = seasoned(ctx);
+  const persons = past ? veterans() : [];
   const open = (occupant = 0): Slot => ({ lock: 0, pay_item: 0, occupant });
+  const gold: Slot = past ? { lock: 0, pay_item: 1, occupant: 3002, goldEnd: now + GOLD_SLOT_MS } : { lock: 0, pay_item: 1, occupant: 0 };
   const locked = (name?: string, _level?: number): Slot => ({ lock: 1, pay_item: 0, occupant: 0, ...(name ? { note: { name, _level: _level ?? 0 } } : {}) });
   return {
     persons,
     nextId: 3100,
     max: 20,
     slots: {
-      1: [open(3001), open(), open(), { lock: 0, pay_item: 1, occupant: 3002, goldEnd: now + GOLD_SLOT_MS }, locked('Barracks', 5), locked('Officer School', 10), locked()],
+      1: [open(past ? 3001 : 0), open(), open(), gold, locked('Barracks', 5), locked('Officer School', 10), locked()],
       2: [open(), open(), locked('Bunker', 5), { lock: 1, pay_item: 1, occupant: 0 }, locked('Fortress Wall', 10)],
     },
-    protect: 2,
+    protect: past ? 2 : 0,
     form: 2,
     pair: [0, 0],
     four: [0, 0, 0, 0, 0],

@@ -4,9 +4,11 @@
  * and takes its commission in gold.
  */
 import type { Ctx, Routes } from '../context.ts';
+import { enlist } from '../roster.ts';
 import { CATALOGUE, find, inMix, listRow, money, remove, stateOf, timed, type PeopleState, type Person } from './people_world.ts';
 
 export const RECEIVER = { name: 'Cpl. Brooks', idPlayerData: 900001 };
+enlist([RECEIVER]);
 
 function escape(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

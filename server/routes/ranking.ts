@@ -1,21 +1,24 @@
 /**
- * Stand-in rankings: 25 players in total, weekly and daily (two of them share
- * the first place) and the best clans with their share of battles won.
+ * Stand-in rankings: 25 players in total, weekly and daily (one player to a
+ * place) and the best clans with their share of battles won.
  */
 import type { Routes } from '../context.ts';
+import { enlist } from '../roster.ts';
 import { OPPONENTS } from './battle_world.ts';
 
-/** Grades of 25 rows with a shared first place. */
-function grades(n: number): number[] {
-  return Array.from({ length: n }, (_, i) => (i < 2 ? 1 : i + 1));
+const ROWS = 25;
+
+/** The player in a row: the battle list's opponents first, then players of the ranking alone. */
+function rowPlayer(i: number, offset: number): { idPlayerData: number; name: string } {
+  if (i >= OPPONENTS.length) return { idPlayerData: 7100 + i, name: `Player ${7100 + i}` };
+  const o = OPPONENTS[(i + offset) % OPPONENTS.length];
+  return { idPlayerData: o.idPlayerData, name: o.name };
 }
 
+enlist(Array.from({ length: ROWS }, (_, i) => rowPlayer(i, 0)));
+
 function players(offset: number): Record<string, unknown>[] {
-  return grades(25).map((grade, i) => {
-    const o = OPPONENTS[(i + offset) % OPPONENTS.length];
-    const id = i < OPPONENTS.length ? o.idPlayerData : 7100 + i;
-    return { grade, idPlayerData: id, name: i < OPPONENTS.length ? o.name : `Player ${id}`, battleWin: 500 - i * 13 - offset };
-  });
+  return Array.from({ length: ROWS }, (_, i) => ({ grade: i + 1, ...rowPlayer(i, offset), battleWin: 500 - i * 13 - offset }));
 }
 
 const CLANS = ['Iron Wolves', 'Red Fox', 'Eisen', 'Blossom', 'Legione', 'Steel', 'Hawks', 'Hammers', 'Tortoise', 'Shamrock', 'Nordic'];

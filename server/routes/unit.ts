@@ -1,13 +1,15 @@
 /**
  * Stand-in unit paths: a small catalogue per kind, the player's own stacks
  * (one that joins battle, one given by a clan member), purchases and sales
- * that move silver, gold and counts, the detail card and the upgrade.
+ * that move silver, gold and counts, the detail card and the upgrade. A
+ * newcomer holds the starting squad alone: the riflemen that the first
+ * mission needs (a new player's silver would not buy them all).
  *
  * Upgrade replies can be held back for tests with DREVANTA_UNIT_UPGRADE_DELAY:
  * a number of ms, or "never".
  */
 import type { Ctx, Routes } from '../context.ts';
-import { balance, grouped, perPlayer } from '../players.ts';
+import { balance, grouped, perPlayer, seasoned } from '../players.ts';
 import { reply } from '../http.ts';
 
 interface CatalogueUnit {
@@ -80,14 +82,19 @@ const LIST_STRINGS = { S0400005: 'Attack', S0400006: 'Defense', S0400007: 'Upkee
 const STORE_STRINGS = { S0400005: 'Attack', S0400006: 'Defense', S0000010: 'Price', S0400007: 'Upkeep' };
 const CARD_STRINGS = { S0400005: 'Attack', S0400006: 'Defense', S0000010: 'Price', S0400007: 'Upkeep', S0000035: 'From level' };
 
+/** The riflemen a newcomer starts with. */
+export const STARTING_SQUAD = 5;
+
 const stateOf = perPlayer(
-  (): UnitState => ({
-      stacks: [
-        { idUnitData: 5001, idUnitDic: 101, level: 1, count: 20, support: 0 },
-        { idUnitData: 5002, idUnitDic: 102, level: 2, count: 15, support: 0 },
-        { idUnitData: 5003, idUnitDic: 103, level: 1, count: 5, support: 1 },
-        { idUnitData: 5004, idUnitDic: 201, level: 1, count: 3, support: 0 },
-      ],
+  (ctx): UnitState => ({
+    stacks: seasoned(ctx)
+      ? [
+          { idUnitData: 5001, idUnitDic: 101, level: 1, count: 20, support: 0 },
+          { idUnitData: 5002, idUnitDic: 102, level: 2, count: 15, support: 0 },
+          { idUnitData: 5003, idUnitDic: 103, level: 1, count: 5, support: 1 },
+          { idUnitData: 5004, idUnitDic: 201, level: 1, count: 3, support: 0 },
+        ]
+      : [{ idUnitData: 5001, idUnitDic: 101, level: 1, count: STARTING_SQUAD, support: 0 }],
     nextStack: 5100,
     wallet: { ...START },
   }),

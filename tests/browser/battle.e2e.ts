@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE, atLevel, enterGame, formFields, scriptReply, watchConsole } from './support.ts';
+import { PHONE, atLevel, enterGame, formFields, openBattleLists, scriptReply, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -9,8 +9,7 @@ async function ticks(page: Page, seconds: number): Promise<void> {
 }
 
 async function openBattle(page: Page): Promise<void> {
-  await page.locator('#Battle').click();
-  await expect(page.locator('#battle_page')).toBeVisible();
+  await openBattleLists(page);
   await expect(page.locator('#battle_list_data .battle_row').first()).toBeVisible();
 }
 
@@ -185,6 +184,9 @@ test('a result from the news: its panel and EXPEDITION, and a level-up from 3 to
   // The level-up panel opened with the result stands over the list until its CLOSE.
   const levelUp = page.locator('#user_level_up_page');
   await expect(levelUp).toBeVisible();
+  // The server's text holds the slots of the new level and the skill points (3 held, 3 more with the level).
+  await expect(levelUp.locator('#level_up_level')).toHaveText('4');
+  await expect(levelUp.locator('#level_up_skill_point')).toHaveText('6');
   await levelUp.locator('#level_up_ready_close_button [data-action="go_level_up_ready_close()"]').click();
   await expect(levelUp).toBeHidden();
   await expect(page.locator('#battle_page')).toBeVisible();
@@ -382,7 +384,7 @@ test('the ranking: 25 medals, every tab, and INFO to a profile and back', async 
   const medals = page.locator('#ranking_content .ranking_medal img');
   await expect(medals).toHaveCount(25);
   const srcs = await medals.evaluateAll((imgs) => imgs.map((i) => (i.getAttribute('src') ?? '').replace(/^.*ranking_(\w+)_medal\.png$/, '$1')));
-  expect(srcs).toEqual(['gold', 'gold', 'silver', ...Array(22).fill('bronze')]);
+  expect(srcs).toEqual(['gold', 'silver', 'silver', ...Array(22).fill('bronze')]);
 
   for (const [cell, type] of [['ranking_type_2', '2'], ['ranking_type_3', '1']] as const) {
     const asked = page.waitForRequest(/ranking\/player_ranking/);

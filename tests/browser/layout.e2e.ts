@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { atLevel, enterGame, runChecksUntil, watchConsole } from './support.ts';
+import { atLevel, enterGame, openBattleLists, runChecksUntil, watchConsole } from './support.ts';
 
 /**
  * Every screen of the footer and the home buttons, at three phone widths:
@@ -50,11 +50,11 @@ async function measureAt(page: Page, where: string, findings: Findings): Promise
   if (found.document || found.pages.length || found.captions.length) findings[where] = found;
 }
 
-/** The footer tabs and the pages they open (the Missions tab opens the stored kind's list). */
+/** The footer tabs and the pages they open (the Missions tab opens the stored kind's list, the Battle tab the battle-type menu). */
 const FOOTER = [
   ['Home', 'home_page'],
   ['Missions', 'mission_page'],
-  ['Battle', 'battle_page'],
+  ['Battle', 'battle_menu'],
   ['Units', 'unit_page'],
   ['Soldier', 'people_main_page'],
   ['Alliance', 'item_shop_page'],
@@ -93,6 +93,11 @@ for (const width of [320, 360, 414]) {
         await page.locator('#' + tab).click();
         await expect(page.locator('#' + shows)).toBeVisible();
         await expectFits(`footer tab ${tab}`);
+        if (shows !== 'battle_menu') continue;
+        // The menu's NORMAL_BATTLE: the battle lists.
+        await page.locator('#battle_menu .battle_menu_normal').click();
+        await expect(page.locator('#battle_page')).toBeVisible();
+        await expectFits('battle lists');
       }
 
       const openFromHome = async (menu: number, shows: string) => {
@@ -113,7 +118,7 @@ for (const width of [320, 360, 414]) {
       await expectFits('account tab');
 
       // A profile from the battle list: its action panel holds the longest captions.
-      await page.locator('#Battle').click();
+      await openBattleLists(page);
       const profile = page.locator('#battle_user_info_page');
       await page.locator('#battle_list_data .battle_row_tap').first().click();
       await runChecksUntil(page, () => profile.isVisible(), 1000, 8);

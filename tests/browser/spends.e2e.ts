@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { PHONE, announcementLink, enterGame, logIn, quietHome, steer, type LoginReply } from './support.ts';
+import { PHONE, announcementLink, enterGame, logIn, openBattleLists, quietHome, steer, type LoginReply } from './support.ts';
 
 /*
  * Every confirmed spend, as a player on a slow network meets it: the confirm
@@ -110,7 +110,7 @@ async function openMissions(page: Page): Promise<void> {
 }
 
 async function openBattle(page: Page): Promise<void> {
-  await page.locator('#Battle').click();
+  await openBattleLists(page);
   await expect(page.locator('#battle_list_data .battle_row').first()).toBeVisible();
 }
 

@@ -122,6 +122,17 @@ export function atLevel(level: number): (reply: LoginReply) => void {
   };
 }
 
+/**
+ * The battle tab of a player with the battle-type menu (the stand-in's known
+ * player has it): its NORMAL_BATTLE leads to the battle lists.
+ */
+export async function openBattleLists(page: Page): Promise<void> {
+  await page.locator('#Battle').click();
+  await expect(page.locator('#battle_menu')).toBeVisible();
+  await page.locator('#battle_menu .battle_menu_normal').click();
+  await expect(page.locator('#battle_page')).toBeVisible();
+}
+
 /** Runs the controlled clock through the splash screens until the first server's ENTER shows. */
 export async function bootToServerList(page: Page): Promise<void> {
   await page.goto('/');

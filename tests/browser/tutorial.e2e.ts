@@ -35,8 +35,10 @@ test('tutorial: a pending seance leads from a speech box at home to the boxed Mi
   await expect(page.locator('#mission_page')).toBeVisible();
   await expect(guide).toBeHidden();
   await expect.poll(() => sent.filter((p) => p === 'tutorial/').length).toBe(3);
+  // The known player's battle tab asks for the battle-type menu first: the lock sends nothing.
   await page.locator('#Battle').click();
   await expect(page.locator('#mission_page')).toBeVisible();
+  expect(sent).not.toContain('people_1_5_6/check_build_level/');
   expect(sent).not.toContain('battlelist/getBattleList');
 
   // The next screen reply asks for the next step: the quest menu, with a reward to collect.
@@ -56,6 +58,6 @@ test('tutorial: a pending seance leads from a speech box at home to the boxed Mi
   await finish.click();
   await expect(guide).toBeHidden();
   await page.locator('#Battle').click();
-  await expect.poll(() => sent.includes('battlelist/getBattleList')).toBe(true);
+  await expect.poll(() => sent.includes('people_1_5_6/check_build_level/')).toBe(true);
   expect(con.errors).toEqual([]);
 });
