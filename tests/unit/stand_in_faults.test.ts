@@ -69,8 +69,8 @@ describe('world audit: spends sent twice', () => {
       } else if (what === 'clock') audit.clientClock('dev', ms ?? 0);
       else {
         const i = open.findIndex(([c]) => c.path === path);
-        const [c, spend] = open.splice(i, 1)[0];
-        audit.ended(c, spend, what === 'fail');
+        const spend = open.splice(i, 1)[0][1];
+        if (spend) audit.ended(spend);
       }
     }
     return audit.report(String(player.idPlayerData), player).sentTwice.map((t) => t.spend);
@@ -81,9 +81,12 @@ describe('world audit: spends sent twice', () => {
     ['a second send while the first is on the way', [['send', 'bank/runInbank'], ['send', 'bank/runInbank']], ['bank/runInbank']],
     ['two spends of different kinds at once', [['send', 'bank/runInbank'], ['send', 'hospital/runHealing']], []],
     ['a path that is no spend, sent twice at once', [['send', 'bank/ready'], ['send', 'bank/ready']], []],
-    ['a send again after another request failed', [['send', 'bank/runInbank'], ['send', 'bank/ready'], ['fail', 'bank/ready'], ['send', 'bank/runInbank']], []],
+    ['a send again after its own failure', [['send', 'bank/runInbank'], ['fail', 'bank/runInbank'], ['send', 'bank/runInbank']], []],
+    ['a send again after another request failed', [['send', 'bank/runInbank'], ['send', 'bank/ready'], ['fail', 'bank/ready'], ['send', 'bank/runInbank']], ['bank/runInbank']],
+    ['a send again after another spend\'s reply', [['send', 'bank/runInbank'], ['send', 'hospital/runHealing'], ['reply', 'hospital/runHealing'], ['send', 'bank/runInbank']], ['bank/runInbank']],
     ['a send again after the client timed out', [['clock', '', 1000], ['send', 'bank/runInbank'], ['clock', '', 31000], ['send', 'bank/runInbank']], []],
-    ['a send again before the client timed out', [['send', 'bank/runInbank'], ['clock', '', 29000], ['send', 'bank/runInbank']], ['bank/runInbank']],
+    ['a send again before the client timed out', [['send', 'bank/runInbank'], ['clock', '', 29999], ['send', 'bank/runInbank']], ['bank/runInbank']],
+    ['a send again 30 s after the first, whatever came between', [['send', 'bank/runInbank'], ['send', 'bank/ready'], ['reply', 'bank/ready'], ['clock', '', 30000], ['send', 'bank/runInbank']], []],
     ['a send again after a new login', [['send', 'bank/runInbank'], ['send', 'login/gameLogin_1_0_6'], ['send', 'bank/runInbank']], []],
   ] as [string, Step[], string[]][])('%s', (_label, steps, expected) => {
     expect(twice(steps)).toEqual(expected);
