@@ -141,7 +141,7 @@ export async function createStandIn(opts: ServerOptions): Promise<{ server: Serv
     };
     const spend = audit.arrived(ctx);
     // A spend is over once its reply has been sent or its connection dropped.
-    if (spend) res.on('close', () => audit.ended(spend));
+    if (spend) res.on('close', () => audit.ended(spend, !res.writableFinished));
     let answer: ReplySpec;
     const script = scripted.find((s) => s.path === clean && (s.uuid === '' || s.uuid === fields.my_uuid));
     if (script) {

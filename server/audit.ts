@@ -24,6 +24,10 @@
  *   user" end it too), or until a new login (a restart). Whatever other
  *   requests of the device did meanwhile, failed or timed out, changes
  *   nothing: the client's guard of a spend belongs to that spend's request.
+ *   A browser sends a request again by itself, at once, when its connection
+ *   closed before any reply came (as the fault mode's dropped connections
+ *   do); an arrival of the same spend with the same fields just after such a
+ *   drop is that same request of the client, pending since its first arrival.
  *
  * Actions pair with their confirm step by name (`x` with `x_ready`) or by the
  * route modules' `confirms` tables (action path to confirm path or paths: a
@@ -131,10 +135,15 @@ function negativesIn(v: unknown, path: string, out: string[]): void {
 /** How long, by the client's clock, a spend's own request holds its guard without a reply. */
 export const CLIENT_SPEND_HOLD_MS = 30_000;
 
+/** How soon after a dropped connection the browser's own resend of its request arrives (ms of wall time). */
+export const RESEND_WITHIN_MS = 2000;
+
 /** One spend request of a device, from its arrival until its reply was sent or its connection dropped. */
 export interface PendingSpend {
   path: string;
   device: string;
+  /** Its fields as sent, in order: the browser's own resend carries the same. */
+  body: string;
   /** The device's login count when it arrived: a later login (a restart) gave it up. */
   logins: number;
   /** The device's clock when it arrived. */
@@ -145,6 +154,8 @@ interface DeviceState {
   logins: number;
   clock: number;
   pending: Set<PendingSpend>;
+  /** Spends whose connection dropped unanswered, with the wall time of the drop: the browser may send them again. */
+  dropped: { spend: PendingSpend; at: number }[];
 }
 
 export class Audit {
@@ -169,7 +180,7 @@ export class Audit {
   private device(id: string): DeviceState {
     let d = this.devices.get(id);
     if (!d) {
-      d = { logins: 0, clock: 0, pending: new Set() };
+      d = { logins: 0, clock: 0, pending: new Set(), dropped: [] };
       this.devices.set(id, d);
     }
     return d;
@@ -178,7 +189,8 @@ export class Audit {
   /**
    * A game request arrives (before its route runs). A login gives up every
    * spend of the device; a spend is noted as sent twice when the same spend
-   * is still pending for the client. Gives the spend's handle for `ended`.
+   * is still pending for the client, unless it is the browser's own resend
+   * of a dropped one. Gives the spend's handle for `ended`.
    */
   arrived(ctx: Ctx): PendingSpend | undefined {
     this.arrivals++;
@@ -186,20 +198,36 @@ export class Audit {
     const d = this.device(id);
     if (ctx.path.startsWith('login/gameLogin')) d.logins++;
     if (!this.spends.has(ctx.path)) return undefined;
+    const body = JSON.stringify(ctx.order);
+    const resent = this.resendOf(d, ctx.path, body);
+    if (resent) {
+      d.pending.add(resent);
+      return resent;
+    }
     const live = [...d.pending].some((p) => p.path === ctx.path && p.logins === d.logins && d.clock - p.clock < CLIENT_SPEND_HOLD_MS);
     if (live) {
       const player = playerKey(ctx);
       const fields = Object.fromEntries(Object.entries(ctx.fields).filter(([k]) => !CONTEXT_FIELDS.has(k)));
       this.twice.set(player, [...(this.twice.get(player) ?? []), { spend: ctx.path, fields, request: this.arrivals }]);
     }
-    const p: PendingSpend = { path: ctx.path, device: id, logins: d.logins, clock: d.clock };
+    const p: PendingSpend = { path: ctx.path, device: id, body, logins: d.logins, clock: d.clock };
     d.pending.add(p);
     return p;
   }
 
-  /** A spend's request has ended: its reply was sent, whatever it was, or its connection dropped. */
-  ended(spend: PendingSpend): void {
-    this.device(spend.device).pending.delete(spend);
+  /** The dropped spend that an arrival resends (taken off the dropped ones), if any. */
+  private resendOf(d: DeviceState, path: string, body: string): PendingSpend | undefined {
+    const now = Date.now();
+    d.dropped = d.dropped.filter((x) => now - x.at < RESEND_WITHIN_MS);
+    const i = d.dropped.findIndex((x) => x.spend.path === path && x.spend.body === body && x.spend.logins === d.logins);
+    return i < 0 ? undefined : d.dropped.splice(i, 1)[0].spend;
+  }
+
+  /** A spend's request has ended: its reply was sent, whatever it was, or (`dropped`) its connection closed unanswered. */
+  ended(spend: PendingSpend, dropped: boolean): void {
+    const d = this.device(spend.device);
+    d.pending.delete(spend);
+    if (dropped) d.dropped.push({ spend, at: Date.now() });
   }
 
   /** The client's clock of a device, as its driver moved it (ms). */
