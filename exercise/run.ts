@@ -88,7 +88,9 @@ console.log(`time: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 const failed = results.filter((r) => r.failure);
 for (const r of failed) {
   const f = r.failure!;
-  const replay = `SEED=${f.seed}${f.entry ? ` ENTRY='${f.entry}'` : ''} STEPS=${Math.min(f.step, r.steps)}${short ? ` FAULTS=${SHORT_FAULTS}` : ''} npm run exercise`;
+  // The share of faults the walk had, unless it was the long run's own: the same seed with another share walks elsewhere.
+  const faults = process.env.FAULTS ?? (short ? String(SHORT_FAULTS) : '');
+  const replay = `SEED=${f.seed}${f.entry ? ` ENTRY='${f.entry}'` : ''} STEPS=${Math.min(f.step, r.steps)}${faults ? ` FAULTS=${faults}` : ''} npm run exercise`;
   console.log(`FAILED ${describeFailure(f, r.steps)}  (replay: ${replay})`);
 }
 process.exit(failed.length ? 1 : 0);

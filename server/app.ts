@@ -140,10 +140,8 @@ export async function createStandIn(opts: ServerOptions): Promise<{ server: Serv
       player: () => world.byId(fields.my_idPlayerData) ?? world.byId(fields.idPlayerData),
     };
     const spend = audit.arrived(ctx);
-    let refused = false;
-    // The request ends when its reply has been sent or its connection dropped;
-    // the client takes a dropped one, a status other than 200 and "broken user" for failures.
-    res.on('close', () => audit.ended(ctx, spend, refused || !res.writableFinished || res.statusCode !== 200));
+    // A spend is over once its reply has been sent or its connection dropped.
+    if (spend) res.on('close', () => audit.ended(spend, !res.writableFinished));
     let answer: ReplySpec;
     const script = scripted.find((s) => s.path === clean && (s.uuid === '' || s.uuid === fields.my_uuid));
     if (script) {
@@ -168,7 +166,6 @@ export async function createStandIn(opts: ServerOptions): Promise<{ server: Serv
       return;
     }
     const body = bodyText(answer.body);
-    refused = body === 'broken user';
     const finish = () => send(res, answer.status ?? 200, body, 'text/html; charset=utf-8');
     if (answer.delayMs) setTimeout(finish, answer.delayMs);
     else finish();

@@ -16,13 +16,18 @@
  *
  * - No spend is sent twice for one confirmation. A spend (a path a route
  *   module names in its `spends`) that arrives while the same spend of the
- *   same device is still pending for its client is sent twice: the client
- *   let a second tap go while the first one's reply was on the way. The first
- *   is pending from its arrival until its reply has been sent or its
- *   connection dropped, unless the client has since had cause to give it up:
- *   a reply that its request layer takes for a failure (a status other than
- *   200, a dropped connection, "broken user"), its time-out by the client's
- *   clock (which the exerciser reports), or a new login (a restart).
+ *   same device is still pending, and less than 30 s after it by the client's
+ *   clock (which the exerciser reports), is sent twice: the client let a
+ *   second tap go while the first one's reply was on the way. The first is
+ *   pending from its arrival until its own reply has been sent or its
+ *   connection dropped (whatever the reply: a refusal, a failure and "broken
+ *   user" end it too), or until a new login (a restart). Whatever other
+ *   requests of the device did meanwhile, failed or timed out, changes
+ *   nothing: the client's guard of a spend belongs to that spend's request.
+ *   A browser sends a request again by itself, at once, when its connection
+ *   closed before any reply came (as the fault mode's dropped connections
+ *   do); an arrival of the same spend with the same fields just after such a
+ *   drop is that same request of the client, pending since its first arrival.
  *
  * Actions pair with their confirm step by name (`x` with `x_ready`) or by the
  * route modules' `confirms` tables (action path to confirm path or paths: a
@@ -127,23 +132,30 @@ function negativesIn(v: unknown, path: string, out: string[]): void {
   for (const [k, x] of entries) if (!SIGNED.has(String(k))) negativesIn(x, path ? `${path}.${String(k)}` : String(k), out);
 }
 
-/** The client's foreground time-out: by the client's clock, a request older than this no longer holds its spend. */
-export const CLIENT_TIMEOUT_MS = 30_000;
+/** How long, by the client's clock, a spend's own request holds its guard without a reply. */
+export const CLIENT_SPEND_HOLD_MS = 30_000;
+
+/** How soon after a dropped connection the browser's own resend of its request arrives (ms of wall time). */
+export const RESEND_WITHIN_MS = 2000;
 
 /** One spend request of a device, from its arrival until its reply was sent or its connection dropped. */
 export interface PendingSpend {
   path: string;
   device: string;
-  /** The device's release count when it arrived: a later release gave it up. */
-  releases: number;
+  /** Its fields as sent, in order: the browser's own resend carries the same. */
+  body: string;
+  /** The device's login count when it arrived: a later login (a restart) gave it up. */
+  logins: number;
   /** The device's clock when it arrived. */
   clock: number;
 }
 
 interface DeviceState {
-  releases: number;
+  logins: number;
   clock: number;
   pending: Set<PendingSpend>;
+  /** Spends whose connection dropped unanswered, with the wall time of the drop: the browser may send them again. */
+  dropped: { spend: PendingSpend; at: number }[];
 }
 
 export class Audit {
@@ -168,7 +180,7 @@ export class Audit {
   private device(id: string): DeviceState {
     let d = this.devices.get(id);
     if (!d) {
-      d = { releases: 0, clock: 0, pending: new Set() };
+      d = { logins: 0, clock: 0, pending: new Set(), dropped: [] };
       this.devices.set(id, d);
     }
     return d;
@@ -177,34 +189,45 @@ export class Audit {
   /**
    * A game request arrives (before its route runs). A login gives up every
    * spend of the device; a spend is noted as sent twice when the same spend
-   * is still pending for the client. Gives the spend's handle for `ended`.
+   * is still pending for the client, unless it is the browser's own resend
+   * of a dropped one. Gives the spend's handle for `ended`.
    */
   arrived(ctx: Ctx): PendingSpend | undefined {
     this.arrivals++;
     const id = ctx.fields.my_uuid ?? '';
     const d = this.device(id);
-    if (ctx.path.startsWith('login/gameLogin')) d.releases++;
+    if (ctx.path.startsWith('login/gameLogin')) d.logins++;
     if (!this.spends.has(ctx.path)) return undefined;
-    const live = [...d.pending].some((p) => p.path === ctx.path && p.releases === d.releases && d.clock - p.clock < CLIENT_TIMEOUT_MS);
+    const body = JSON.stringify(ctx.order);
+    const resent = this.resendOf(d, ctx.path, body);
+    if (resent) {
+      d.pending.add(resent);
+      return resent;
+    }
+    const live = [...d.pending].some((p) => p.path === ctx.path && p.logins === d.logins && d.clock - p.clock < CLIENT_SPEND_HOLD_MS);
     if (live) {
       const player = playerKey(ctx);
       const fields = Object.fromEntries(Object.entries(ctx.fields).filter(([k]) => !CONTEXT_FIELDS.has(k)));
       this.twice.set(player, [...(this.twice.get(player) ?? []), { spend: ctx.path, fields, request: this.arrivals }]);
     }
-    const p: PendingSpend = { path: ctx.path, device: id, releases: d.releases, clock: d.clock };
+    const p: PendingSpend = { path: ctx.path, device: id, body, logins: d.logins, clock: d.clock };
     d.pending.add(p);
     return p;
   }
 
-  /**
-   * A game request has ended: its reply was sent (`failed` when the client
-   * takes it for a failure) or its connection dropped (failed). A failure
-   * gives up every spend of the device, as the client's request layer does.
-   */
-  ended(ctx: Ctx, spend: PendingSpend | undefined, failed: boolean): void {
-    const d = this.device(ctx.fields.my_uuid ?? '');
-    if (spend) d.pending.delete(spend);
-    if (failed) d.releases++;
+  /** The dropped spend that an arrival resends (taken off the dropped ones), if any. */
+  private resendOf(d: DeviceState, path: string, body: string): PendingSpend | undefined {
+    const now = Date.now();
+    d.dropped = d.dropped.filter((x) => now - x.at < RESEND_WITHIN_MS);
+    const i = d.dropped.findIndex((x) => x.spend.path === path && x.spend.body === body && x.spend.logins === d.logins);
+    return i < 0 ? undefined : d.dropped.splice(i, 1)[0].spend;
+  }
+
+  /** A spend's request has ended: its reply was sent, whatever it was, or (`dropped`) its connection closed unanswered. */
+  ended(spend: PendingSpend, dropped: boolean): void {
+    const d = this.device(spend.device);
+    d.pending.delete(spend);
+    if (dropped) d.dropped.push({ spend, at: Date.now() });
   }
 
   /** The client's clock of a device, as its driver moved it (ms). */

@@ -10,8 +10,11 @@
  *
  * A confirmed spend (anything that moves silver, gold, soldiers or units:
  * a purchase, sale, upgrade, deposit, draw or gift) goes through `sendSpend`,
- * the foreground request under the one spend guard, never through
- * `sendRequest` itself.
+ * the foreground request under the spend guard, never through `sendRequest`
+ * itself. The guard keeps to each spend's own request: several foreground
+ * requests may be open at once (a question cancelled while its spend is on
+ * the way, a menu tapped meanwhile), and the shared wait above follows
+ * whichever came last, so it cannot tell when one spend is over.
  */
 import { platform } from '../platform/index.ts';
 import { registerActions } from './actions.ts';
@@ -23,7 +26,7 @@ import { popupWindowClose_ani, popup_begin_no, popup_end_no } from './popup.ts';
 import { view_server_msg_for_device } from './server_msg.ts';
 import { getStored } from './store.ts';
 import { onGameStop } from './boot.ts';
-import { holders, shell, spendsPending, type SpendKey } from './state.ts';
+import { holders, shell, type SpendKey } from './state.ts';
 import { act } from './handler.ts';
 import { running_image_abort } from './running.ts';
 import { tutorial_text_view } from './guide.ts';
@@ -115,10 +118,20 @@ function endPendingWait(): void {
 
 /** Foreground request: loading indicator, the shared time-out, bare refusals, failure alert. */
 export function sendRequest(url: string, fields: Fields, func: ReplyHandler): void {
+  foreground(url, fields, func);
+}
+
+/**
+ * The foreground request; `ended` runs first when this very exchange is over,
+ * whatever came of it (a reply, a bare refusal, a failed status), and never
+ * on the shared time-out, which does not end the request.
+ */
+function foreground(url: string, fields: Fields, func: ReplyHandler, ended?: () => void): void {
   loadingView(true);
   requestState.g_xml_timeout_id = clearTimer(requestState.g_xml_timeout_id);
   requestState.g_xml_timeout_id = setTimeout(sendRequest_timeout, REQUEST_TIMEOUT_MS);
   post(url, fields, (status, text) => {
+    ended?.();
     if (status !== 200) {
       func_sendRequest_error();
       return;
@@ -145,6 +158,20 @@ export function sendRequest(url: string, fields: Fields, func: ReplyHandler): vo
 // ---------------------------------------------------------------------------
 // Confirmed spends
 
+/**
+ * How long a spend holds its key without a reply: as long as the player is
+ * asked to wait for any foreground reply, counted from its own send.
+ */
+export const SPEND_HOLD_MS = REQUEST_TIMEOUT_MS;
+
+/** A spend under way: its number, and its own clock that frees the key if no reply comes in time. */
+interface SpendTicket {
+  readonly id: number;
+  readonly clock: Timer;
+}
+
+/** The keys of the confirmed spends under way, each with its ticket. */
+const spendsPending = new Map<SpendKey, SpendTicket>();
 let spendTicket = 0;
 
 /**
@@ -160,25 +187,48 @@ export function spendPending(key: SpendKey): boolean {
  * A confirmed spend: the foreground request under the spend guard of `key`,
  * one request per confirmation. While a spend of that key is pending it sends
  * nothing, `onSend` does not run (no click) and it gives false. Otherwise
- * `onSend` runs, the request goes and the key is held until this request's
- * reply comes, released before its callback runs; a failed request, a bare
- * refusal and the restart release every key, as a reply would. A late reply
- * (after a time-out let a new spend of the key go) leaves the new one held.
+ * `onSend` runs, the request goes and the key is held by this request's
+ * ticket: its own reply frees it before its callback runs (a refusal, a
+ * failed status and "broken user" too), and so do its own 30 s passing
+ * without a reply, "server sleep" and the restart. No other request's
+ * reply, failure or time-out touches it, and a reply that comes after its
+ * ticket's 30 s reaches its callback but frees no newer ticket.
  */
 export function sendSpend(key: SpendKey, url: string, fields: Fields, func: ReplyHandler, onSend?: () => void): boolean {
   if (spendsPending.has(key)) return false;
-  const ticket = ++spendTicket;
-  spendsPending.set(key, ticket);
-  onSend?.();
-  sendRequest(url, fields, (text) => {
-    if (spendsPending.get(key) === ticket) spendsPending.delete(key);
-    func(text);
-  });
+  playSendCue(onSend);
+  const id = holdSpend(key);
+  foreground(url, fields, func, () => freeSpend(key, id));
   return true;
 }
 
-/** Every spend is free again: its reply will not come through this run (a failure, a bare refusal, the restart). */
+/** The click of a confirmed spend: one that fails must not keep the confirmed request from going. */
+function playSendCue(onSend: (() => void) | undefined): void {
+  try {
+    onSend?.();
+  } catch (e) {
+    LOG('the send cue of a spend failed: ' + String(e));
+  }
+}
+
+/** Takes `key` for a new ticket, with its own clock; gives the ticket's number. */
+function holdSpend(key: SpendKey): number {
+  const id = ++spendTicket;
+  spendsPending.set(key, { id, clock: setTimeout(() => freeSpend(key, id), SPEND_HOLD_MS) });
+  return id;
+}
+
+/** Frees `key` if ticket `id` still holds it; a newer ticket of the key stays. */
+function freeSpend(key: SpendKey, id: number): void {
+  const ticket = spendsPending.get(key);
+  if (ticket?.id !== id) return;
+  clearTimer(ticket.clock);
+  spendsPending.delete(key);
+}
+
+/** Every spend is free again: no reply of this run will come through ("server sleep", the restart). */
 export function releaseAllSpends(): void {
+  for (const ticket of spendsPending.values()) clearTimer(ticket.clock);
   spendsPending.clear();
 }
 
@@ -232,9 +282,12 @@ export function onRequestFailure(step: () => void): void {
   failureSteps.push(step);
 }
 
-/** A foreground reply that will not reach its callback: the spends and the screens' guards released, a pending wait ended. */
+/**
+ * A foreground reply that will not reach its callback: the screens' guards
+ * released, a pending wait ended. The spends' keys are not among them: a
+ * spend's key belongs to its own request.
+ */
 function replyLost(): void {
-  releaseAllSpends();
   for (const step of failureSteps) step();
   endPendingWait();
 }

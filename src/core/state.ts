@@ -41,12 +41,6 @@ export const SPEND = {
 
 export type SpendKey = (typeof SPEND)[keyof typeof SPEND];
 
-/**
- * The keys of the confirmed spends under way, each with the ticket of its
- * request (the request layer's spend guard keeps them; 0 for a key held by name).
- */
-export const spendsPending = new Map<SpendKey, number>();
-
 export const shell = {
   g_game_version: config.g_game_version,
   g_device_type: config.g_device_type,
@@ -97,14 +91,6 @@ export const holders = {
    */
   g_tutorial_var_1: 0,
   g_tutorial_var_2: 0,
-  /** The item shop's purchase guard: 1 while a purchase is under way; the purchase key of the spend guard under its own name. */
-  get g_item_button(): number {
-    return spendsPending.has(SPEND.purchase) ? 1 : 0;
-  },
-  set g_item_button(on: number) {
-    if (on) spendsPending.set(SPEND.purchase, 0);
-    else spendsPending.delete(SPEND.purchase);
-  },
   /** The pending end check of a progress or lucky-draw wait; 0 when none. */
   g_running_timer_id: 0 as ReturnType<typeof setTimeout> | 0,
   /**

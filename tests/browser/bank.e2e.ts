@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { PHONE, atLevel, enterGame, formFields, watchConsole } from './support.ts';
+import { PHONE, atLevel, enterGame, formFields, gamePathsSent, holdPath, scriptReply, watchConsole } from './support.ts';
 
 test.use({ viewport: PHONE });
 
@@ -80,4 +80,57 @@ test('bank: a level-2 player sees the lock page and nothing is asked', async ({ 
   await expect(page.locator('#lock_page')).toBeVisible();
   await expect(page.locator('#bank_page')).toBeHidden();
   expect(asked).toBe(false);
+});
+
+test('bank: while a deposit is on the way, another screen\'s failed request does not let a second deposit go', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.clock.install();
+  await enterGame(page, atLevel(12));
+  const sent = gamePathsSent(page);
+  const bank = page.locator('#bank_page');
+  const layer = page.locator('#popup_window_bg');
+  const deposit = page.locator('#bank_deposit_button [data-action="runInBank()"]');
+  const openBank = async () => {
+    await page.locator('#Home').click();
+    await page.locator('[data-action="goMenu(11)"]').first().click();
+    await expect(bank).toBeVisible();
+  };
+  await openBank();
+  const gate = await holdPath(page, 'bank/runInbank');
+
+  // DEPOSIT, OK: the deposit goes, its reply held; the player cancels the question.
+  await page.locator('#deposit_silver_input').fill('1000');
+  await deposit.click();
+  await expect(layer).toContainText('Deposit 1,000 silver?');
+  await layer.locator('[data-action="_runInBank()"]').click();
+  await expect.poll(gate.sent).toBe(1);
+  await layer.locator('[data-action="popupWindowClose_withSound()"]').click();
+  await expect(layer).toBeHidden();
+
+  // Units, whose list fails: the connection alert.
+  await scriptReply(page, 'unit/unit_store_list', { status: 500, body: 'down', times: 1 });
+  await page.locator('#Units').click();
+  const alert = page.locator('.native_dialog');
+  await expect(alert).toContainText('Unable to Connect');
+  await alert.locator('button').click();
+
+  // Back in the bank, DEPOSIT asks nothing while the first deposit has no reply.
+  await openBank();
+  const asked = sent.filter((p) => p === 'bank/runInbank_ready').length;
+  await deposit.click();
+  await page.waitForTimeout(300);
+  expect(sent.filter((p) => p === 'bank/runInbank_ready').length, 'questions asked').toBe(asked);
+  await expect(layer).toBeHidden();
+  expect(gate.sent(), 'deposits sent').toBe(1);
+
+  // The first deposit's reply comes: its outcome, and the bank takes deposits again.
+  await gate.release();
+  await expect(layer).toContainText('You deposited 1,000 silver.');
+  await layer.locator('[data-action="popupWindowClose_withSound()"]').click();
+  await deposit.click();
+  await expect(layer).toBeVisible();
+  await expect(layer).toContainText(/^Deposit [\d,]+ silver\?/);
+  expect(gate.sent(), 'deposits sent').toBe(1);
+  expect(errors).toEqual([]);
 });

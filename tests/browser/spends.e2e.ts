@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { PHONE, announcementLink, enterGame, logIn, openBattleLists, quietHome, steer, type LoginReply } from './support.ts';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PHONE, announcementLink, enterGame, gamePathsSent, holdPath, logIn, openBattleLists, quietHome, scriptReply, steer, type LoginReply } from './support.ts';
 
 /*
  * Every confirmed spend, as a player on a slow network meets it: the confirm
@@ -23,29 +23,6 @@ interface Spend {
   reach: (page: Page) => Promise<Locator>;
   /** What shows once the reply has come. */
   outcome: (page: Page) => Promise<void>;
-}
-
-/** Holds the requests of one path from now on, until released; a request after the release goes on at once. */
-async function holdPath(page: Page, path: string): Promise<{ sent: () => number; release: () => Promise<void> }> {
-  const held: Route[] = [];
-  let sent = 0;
-  let open = false;
-  const target = path.replace(/\/+$/, '');
-  await page.route(
-    (url) => (/index\.php\/(.*)$/.exec(url.pathname)?.[1] ?? '').replace(/\/+$/, '') === target,
-    async (route) => {
-      sent++;
-      if (open) await route.continue();
-      else held.push(route);
-    },
-  );
-  return {
-    sent: () => sent,
-    release: async () => {
-      open = true;
-      for (const r of held.splice(0)) await r.continue();
-    },
-  };
 }
 
 /** Three taps where the confirm stands, the later two while the first one's request is held. */
@@ -935,3 +912,44 @@ for (const spend of SPENDS) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a soldier\'s sale that is never answered: SELL stays silent after another request\'s reply, until 30 s after the sale', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.clock.install();
+  await enterGame(page);
+  const sent = gamePathsSent(page);
+  const question = layer(page, '_2');
+  await captioned(await ownSoldierCard(page, 3005), 'SELL').click();
+  await expect(question).toContainText('Sell Kowalski for silver?');
+  await scriptReply(page, 'people/sell', { never: true });
+  await question.locator('[data-action="people_sell(3005)"]').click();
+  await expect.poll(() => sent.filter((p) => p === 'people/sell').length).toBe(1);
+  await question.locator('[data-action="popupWindowClose_2_withSound()"]').click();
+  await expect(question).toBeHidden();
+
+  // Another soldier's card: its reply comes, which ends the shared wait for every open request.
+  const asks = () => sent.filter((p) => p === 'people/sell_ready').length;
+  const sellOther = async () => {
+    await captioned(personCard(page), 'SELL').click();
+    await page.waitForTimeout(300);
+  };
+  await page.locator('#people_td_3006 .people_tap').click();
+  await expect(page.locator('#people_detail_name')).toHaveText('Cpl. Nina Reyes');
+  const before = asks();
+  await sellOther();
+  expect(asks(), 'questions asked while the sale is on the way').toBe(before);
+  await page.clock.runFor(20_000);
+  await sellOther();
+  expect(asks(), 'questions asked 20 s on').toBe(before);
+
+  // 30 s after the sale its own clock frees SELL; no alert ever showed, as the shared time-out was cleared.
+  await page.clock.runFor(10_000);
+  await captioned(personCard(page), 'SELL').click();
+  await expect(question).toBeVisible();
+  await expect(question).toContainText('Sell Reyes for silver?');
+  expect(asks()).toBe(before + 1);
+  await expect(page.locator('.native_dialog')).toHaveCount(0);
+  expect(sent.filter((p) => p === 'people/sell').length).toBe(1);
+  expect(errors).toEqual([]);
+});

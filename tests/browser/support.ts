@@ -1,4 +1,4 @@
-import { expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
+import { expect, type ConsoleMessage, type Locator, type Page, type Route } from '@playwright/test';
 
 export const PHONE = { width: 360, height: 640 };
 export const SMALL_PHONE = { width: 320, height: 480 };
@@ -32,6 +32,29 @@ export async function scriptReply(page: Page, path: string | RegExp, r: Scripted
     },
     r.times ? { times: r.times } : undefined,
   );
+}
+
+/** Holds the requests of one path from now on, until released; a request after the release goes on at once. */
+export async function holdPath(page: Page, path: string): Promise<{ sent: () => number; release: () => Promise<void> }> {
+  const held: Route[] = [];
+  let sent = 0;
+  let open = false;
+  const target = path.replace(/\/+$/, '');
+  await page.route(
+    (url) => (/index\.php\/(.*)$/.exec(url.pathname)?.[1] ?? '').replace(/\/+$/, '') === target,
+    async (route) => {
+      sent++;
+      if (open) await route.continue();
+      else held.push(route);
+    },
+  );
+  return {
+    sent: () => sent,
+    release: async () => {
+      open = true;
+      for (const r of held.splice(0)) await r.continue();
+    },
+  };
 }
 
 /** Collects console errors and CSP violations of the page. */

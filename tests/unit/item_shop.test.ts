@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
 import { isRegistered, runHandler } from '../../src/core/actions.ts';
 import { goMenu } from '../../src/core/menu.ts';
-import { holders, shell } from '../../src/core/state.ts';
+import { SPEND, shell } from '../../src/core/state.ts';
+import { spendPending } from '../../src/core/request.ts';
 import { getStored, setStored } from '../../src/core/store.ts';
 import { loginTables } from '../../src/core/tables.ts';
 import { keepLoginTables } from '../../src/entry/login.ts';
@@ -235,7 +236,7 @@ describe('buying', () => {
     ['"server sleep"', (send: () => void) => { send(); tp().http.last()!.reply('server sleep|Back soon'); }],
   ])('the guard is released by %s, so the next OK sends again', (_name, end) => {
     end(() => buy_item(6, 24));
-    expect(holders.g_item_button).toBe(0);
+    expect(spendPending(SPEND.purchase)).toBe(false);
     buy_item(6, 24);
     expect(paths().filter((p) => p === 'items_oil/pay_item_buy')).toHaveLength(2);
   });

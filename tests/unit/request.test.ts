@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tp } from '../support/platform.ts';
 import { remountForTest } from '../../src/core/mount.ts';
 import { isShown } from '../../src/core/dom.ts';
-import { ServerSleepMsg, requestState, sendRequest, sendRequest2, sendSpend, spendPending } from '../../src/core/request.ts';
+import { ServerSleepMsg, requestState, sendRequest, sendRequest2, sendRequest_timeout, sendSpend, spendPending } from '../../src/core/request.ts';
 import { SPEND, holders, shell } from '../../src/core/state.ts';
 import { runGameStopSteps } from '../../src/core/boot.ts';
 import { popupState, popupWindowOpen_1, popupWindowOpen_ani } from '../../src/core/popup.ts';
@@ -36,7 +36,6 @@ beforeEach(() => {
   shell.g_device_type = 6;
   shell.g_screen_width = 360;
   shell.g_screen_height = 640;
-  holders.g_item_button = 0;
   holders.g_running_timer_id = 0;
   popupState.g_prev_pop_array.length = 0;
   requestState.g_loading_state = 0;
@@ -145,15 +144,13 @@ describe('failure path', () => {
     expect(cb).not.toHaveBeenCalled();
   });
 
-  it('releases the purchase guard; closes a waiting progress animation without its second stage', () => {
-    holders.g_item_button = 1;
+  it('closes a waiting progress animation without its second stage', () => {
     const secondStage = vi.fn();
     popupWindowOpen_ani();
     holders.g_running_timer_id = setTimeout(secondStage, 2000) as typeof holders.g_running_timer_id;
     sendRequest(URL, {}, () => {});
     tp().http.last()!.fail(0);
     vi.advanceTimersByTime(10000);
-    expect(holders.g_item_button).toBe(0);
     expect(holders.g_running_timer_id).toBe(0);
     expect(popupState.g_prev_pop_array).toEqual([]);
     expect(secondStage).not.toHaveBeenCalled();
@@ -266,34 +263,94 @@ describe('confirmed spends', () => {
   });
 
   it.each([
-    ['a failed request', () => tp().http.last()!.fail(500)],
-    ['the time-out', () => vi.advanceTimersByTime(30000)],
-    ['"broken user"', () => tp().http.last()!.reply('broken user')],
-    ['"server sleep"', () => tp().http.last()!.reply('server sleep|Back soon')],
+    ['a refusal', () => tp().http.sent[0].reply('{"error":1,"msg":"No"}')],
+    ['a failed status', () => tp().http.sent[0].fail(500)],
+    ['a dropped connection', () => tp().http.sent[0].fail(0)],
+    ['"broken user"', () => tp().http.sent[0].reply('broken user')],
+    ['"server sleep"', () => tp().http.sent[0].reply('server sleep|Back soon')],
     ['the restart', () => runGameStopSteps()],
-  ])('%s frees every key, so nothing stays locked', (_name, end) => {
+  ])('its own outcome frees it: %s', (_name, end) => {
     sendSpend('bank', URL, {}, () => {});
-    sendSpend(SPEND.purchase, URL, {}, () => {});
-    expect(holders.g_item_button).toBe(1);
     end();
-    expect([spendPending('bank'), holders.g_item_button]).toEqual([false, 0]);
+    expect(spendPending('bank')).toBe(false);
     expect(sendSpend('bank', URL, {}, () => {})).toBe(true);
   });
 
-  it('a reply that comes after the time-out reaches its callback but leaves the spend sent since held', () => {
-    const late = vi.fn();
-    sendSpend('bank', URL, {}, late);
-    vi.advanceTimersByTime(30000);
+  it('"server sleep" and the restart free every key; its own reply frees only its own', () => {
     sendSpend('bank', URL, {}, () => {});
+    sendSpend(SPEND.purchase, URL, {}, () => {});
     tp().http.sent[0].reply('{"error":0}');
-    expect(late).toHaveBeenCalled();
-    expect([spendPending('bank'), sendSpend('bank', URL, {}, () => {}), spent()]).toEqual([true, false, 2]);
+    expect([spendPending('bank'), spendPending(SPEND.purchase)]).toEqual([false, true]);
+    runGameStopSteps();
+    expect(spendPending(SPEND.purchase)).toBe(false);
   });
 
-  it('the purchase guard is the purchase key under its own name', () => {
-    holders.g_item_button = 1;
-    expect([spendPending(SPEND.purchase), sendSpend(SPEND.purchase, URL, {}, () => {}), spent()]).toEqual([true, false, 0]);
-    holders.g_item_button = 0;
-    expect(sendSpend(SPEND.purchase, URL, {}, () => {})).toBe(true);
+  describe('the ticket clock', () => {
+    it('its own 30 s without a reply free it, counted from its own send; the spinner and the alert go by the shared time-out', () => {
+      sendSpend('bank', URL, {}, () => {});
+      vi.advanceTimersByTime(10_000);
+      sendSpend(SPEND.purchase, URL, {}, () => {});
+      vi.advanceTimersByTime(19_999);
+      expect([spendPending('bank'), spendPending(SPEND.purchase)]).toEqual([true, true]);
+      vi.advanceTimersByTime(1);
+      expect([spendPending('bank'), spendPending(SPEND.purchase), alerts().length, isShown('loading_bar_window')]).toEqual([false, true, 0, true]);
+      vi.advanceTimersByTime(10_000);
+      expect([spendPending(SPEND.purchase), alerts().length, isShown('loading_bar_window')]).toEqual([false, 1, false]);
+    });
+
+    // The shared time-out is restarted by every foreground send and cleared by
+    // any foreground reply; a spend's guard must not go by it either way.
+    const other = () => tp().http.sent[1];
+    it.each([
+      ['another request\'s reply', sendRequest, () => other().reply('{"error":0}')],
+      ['another request\'s refusal', sendRequest, () => other().reply('{"error":1}')],
+      ['another request\'s failure', sendRequest, () => other().fail(500)],
+      ['another request\'s dropped connection', sendRequest, () => other().fail(0)],
+      ['another request\'s "broken user"', sendRequest, () => other().reply('broken user')],
+      ['another request\'s time-out', sendRequest, () => sendRequest_timeout()],
+      ['a background request\'s failure', sendRequest2, () => other().fail(500)],
+    ])('%s neither frees it nor keeps it past its own 30 s', (_name, send, end) => {
+      sendSpend('bank', URL, {}, () => {});
+      vi.advanceTimersByTime(5_000);
+      send('index.php/unit/unit_store_list', {}, () => {});
+      end();
+      expect([spendPending('bank'), sendSpend('bank', URL, {}, () => {}), spent()]).toEqual([true, false, 1]);
+      vi.advanceTimersByTime(24_999);
+      expect(spendPending('bank')).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(spendPending('bank')).toBe(false);
+      expect(sendSpend('bank', URL, {}, () => {})).toBe(true);
+    });
+
+    it('a reply after its own 30 s reaches its callback and leaves the spend sent since held', () => {
+      const late = vi.fn();
+      sendSpend('bank', URL, {}, late);
+      vi.advanceTimersByTime(30_000);
+      sendSpend('bank', URL, {}, () => {});
+      tp().http.sent[0].reply('{"error":0}');
+      expect(late).toHaveBeenCalledWith('{"error":0}');
+      expect([spendPending('bank'), sendSpend('bank', URL, {}, () => {}), spent()]).toEqual([true, false, 2]);
+      vi.advanceTimersByTime(29_999);
+      expect(spendPending('bank')).toBe(true);
+    });
+
+    it('a reply frees it for good: its clock, when it runs out later, frees no newer ticket', () => {
+      sendSpend('bank', URL, {}, () => {});
+      vi.advanceTimersByTime(20_000);
+      tp().http.sent[0].reply('{"error":0}');
+      sendSpend('bank', URL, {}, () => {});
+      vi.advanceTimersByTime(10_000);
+      expect(spendPending('bank')).toBe(true);
+    });
+  });
+
+  it('a click that throws does not keep the confirmed request back or leave the key taken', () => {
+    const cb = vi.fn();
+    const sent = sendSpend('bank', URL, {}, cb, () => {
+      throw new Error('no sound');
+    });
+    expect([sent, spent(), spendPending('bank')]).toEqual([true, 1, true]);
+    tp().http.sent[0].reply('{"error":0}');
+    expect([cb.mock.calls.length, spendPending('bank')]).toEqual([1, false]);
   });
 });

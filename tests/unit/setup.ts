@@ -1,6 +1,6 @@
 import { beforeEach } from 'vitest';
 import { freshPlatform } from '../support/platform.ts';
-import { spendsPending } from '../../src/core/state.ts';
+import { releaseAllSpends } from '../../src/core/request.ts';
 
 // jsdom has no layout: scrolling the window only records the offset. (The
 // stand-in's own tests run without a page.)
@@ -15,5 +15,5 @@ if (typeof window !== 'undefined') {
 // and no spend of an earlier test is still under way.
 beforeEach(() => {
   freshPlatform();
-  spendsPending.clear();
+  releaseAllSpends();
 });

@@ -31,7 +31,7 @@ export function setupShop(): void {
   runPageSetup();
   view_header();
   popupState.g_prev_pop_array.length = 0;
-  Object.assign(holders, { old_menu_index: 1, g_menu_lock: 0, g_item_button: 0, g_running_timer_id: 0, g_idTutorialDic: 0, battle_list_number: 1 });
+  Object.assign(holders, { old_menu_index: 1, g_menu_lock: 0, g_running_timer_id: 0, g_idTutorialDic: 0, battle_list_number: 1 });
   Object.assign(shopState, { g_item_position_y: 0, g_dur_item_count: 0, g_change_nation: 0, g_change_name: 0, g_luck_roll_type: 0 });
   runningState.g_running_result = undefined;
   requestState.g_loading_state = 0;

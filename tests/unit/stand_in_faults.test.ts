@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Audit, confirmPairs } from '../../server/audit.ts';
 import type { Ctx } from '../../server/context.ts';
 import { FaultMode, FAULT_KINDS } from '../../server/faults.ts';
@@ -52,14 +52,20 @@ describe('world audit: confirmed actions', () => {
 });
 
 describe('world audit: spends sent twice', () => {
-  type Step = ['send' | 'reply' | 'fail' | 'clock', string, number?];
+  type Step = ['send' | 'reply' | 'drop' | 'clock' | 'wait', string, number?];
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   /**
    * Runs the steps of one device: a spend (or another path) arriving, the
-   * reply of the oldest one still open (or its failure), a move of the
-   * client's clock; gives the spends noted as sent twice.
+   * reply of the oldest one still open (a failure is a reply too) or its
+   * connection dropped unanswered, a move of the client's clock, wall time
+   * passing; gives the spends noted as sent twice.
    */
   function twice(steps: Step[]): string[] {
+    vi.useFakeTimers();
     const audit = new Audit(new Map(), new Set(), new Set(['bank/runInbank', 'hospital/runHealing']));
     const open: [Ctx, ReturnType<Audit['arrived']>][] = [];
     for (const [what, path, ms] of steps) {
@@ -67,10 +73,11 @@ describe('world audit: spends sent twice', () => {
         const c = ctx(path, { inGold: '5' });
         open.push([c, audit.arrived(c)]);
       } else if (what === 'clock') audit.clientClock('dev', ms ?? 0);
+      else if (what === 'wait') vi.advanceTimersByTime(ms ?? 0);
       else {
         const i = open.findIndex(([c]) => c.path === path);
-        const [c, spend] = open.splice(i, 1)[0];
-        audit.ended(c, spend, what === 'fail');
+        const spend = open.splice(i, 1)[0][1];
+        if (spend) audit.ended(spend, what === 'drop');
       }
     }
     return audit.report(String(player.idPlayerData), player).sentTwice.map((t) => t.spend);
@@ -81,10 +88,18 @@ describe('world audit: spends sent twice', () => {
     ['a second send while the first is on the way', [['send', 'bank/runInbank'], ['send', 'bank/runInbank']], ['bank/runInbank']],
     ['two spends of different kinds at once', [['send', 'bank/runInbank'], ['send', 'hospital/runHealing']], []],
     ['a path that is no spend, sent twice at once', [['send', 'bank/ready'], ['send', 'bank/ready']], []],
-    ['a send again after another request failed', [['send', 'bank/runInbank'], ['send', 'bank/ready'], ['fail', 'bank/ready'], ['send', 'bank/runInbank']], []],
+    ['a send again after its own connection dropped', [['send', 'bank/runInbank'], ['drop', 'bank/runInbank'], ['wait', '', 2000], ['send', 'bank/runInbank']], []],
+    ['a send again after another request failed', [['send', 'bank/runInbank'], ['send', 'bank/ready'], ['drop', 'bank/ready'], ['send', 'bank/runInbank']], ['bank/runInbank']],
+    ['a send again after another spend\'s reply', [['send', 'bank/runInbank'], ['send', 'hospital/runHealing'], ['reply', 'hospital/runHealing'], ['send', 'bank/runInbank']], ['bank/runInbank']],
     ['a send again after the client timed out', [['clock', '', 1000], ['send', 'bank/runInbank'], ['clock', '', 31000], ['send', 'bank/runInbank']], []],
-    ['a send again before the client timed out', [['send', 'bank/runInbank'], ['clock', '', 29000], ['send', 'bank/runInbank']], ['bank/runInbank']],
+    ['a send again before the client timed out', [['send', 'bank/runInbank'], ['clock', '', 29999], ['send', 'bank/runInbank']], ['bank/runInbank']],
+    ['a send again 30 s after the first, whatever came between', [['send', 'bank/runInbank'], ['send', 'bank/ready'], ['reply', 'bank/ready'], ['clock', '', 30000], ['send', 'bank/runInbank']], []],
     ['a send again after a new login', [['send', 'bank/runInbank'], ['send', 'login/gameLogin_1_0_6'], ['send', 'bank/runInbank']], []],
+    // The browser's own resend of a dropped request is still the first one, pending since its first arrival.
+    ['the browser\'s resend of a dropped spend', [['send', 'bank/runInbank'], ['drop', 'bank/runInbank'], ['wait', '', 50], ['send', 'bank/runInbank']], []],
+    ['a send 30 s after a spend the browser resent', [['send', 'bank/runInbank'], ['clock', '', 20000], ['drop', 'bank/runInbank'], ['send', 'bank/runInbank'], ['clock', '', 30000], ['send', 'bank/runInbank']], []],
+    ['a send while the resent spend is pending', [['send', 'bank/runInbank'], ['drop', 'bank/runInbank'], ['send', 'bank/runInbank'], ['clock', '', 29999], ['send', 'bank/runInbank']], ['bank/runInbank']],
+    ['a send 30 s after a spend sent again by the client after its drop', [['send', 'bank/runInbank'], ['clock', '', 20000], ['drop', 'bank/runInbank'], ['wait', '', 2000], ['send', 'bank/runInbank'], ['clock', '', 30000], ['send', 'bank/runInbank']], ['bank/runInbank']],
   ] as [string, Step[], string[]][])('%s', (_label, steps, expected) => {
     expect(twice(steps)).toEqual(expected);
   });
