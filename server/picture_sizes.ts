@@ -36,15 +36,16 @@ const NEW_PLAYER_PAGES = [
 
 /**
  * Title and label pictures that the page puts in a cell of its own without
- * a size, and backgrounds that the styles scale: drawn to fit, as the art
- * would be.
+ * a size, backgrounds that the styles scale, and end pieces of a frame that
+ * the page gives a width alone: drawn to fit, as the art would be.
  */
 const CELL_PICTURES = `
   unit_gun:80x35 unit_ground:80x35 unit_water:80x35 unit_air:80x35 units_txt:150x30 mini_gold:16x16
   mission_title:150x30 next_mission_button:200x40 special_loot_text:200x30 soldier_pop_title:150x30
   item_shop_title:150x30 itemshop_mygold:110x30 charge_titlebar:308x36 duration_titlebar:308x36
   expendable_titlebar:308x36 rescue_level:90x20 Daily_Gift_bg_00:308x464 Daily_Gift_cap_today_00:76x76
-  Daily_Gift_cap_before_00:76x76 Daily_Gift_cap_7day_00:177x56 guild_first_image:308x120 guild_main_imgae2:308x120`;
+  Daily_Gift_cap_before_00:76x76 Daily_Gift_cap_7day_00:177x56 guild_first_image:308x120 guild_main_imgae2:308x120
+  guide_top:236x33 clan_text_box_l_01:283x10 clan_text_box_l_03:283x10`;
 
 /** "name:WIDTHxHEIGHT", one a word. */
 const TABLE = `

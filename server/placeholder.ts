@@ -273,7 +273,7 @@ function fitName(cell: NameCell, measure: TextMeasure, family: string | undefine
 export function schematicSvg(schematic: Schematic, size: Size, hue: number, measure: TextMeasure, narrow?: string): string {
   const p = schematic.tone ? TONES[schematic.tone] : paletteOf('plain', hue);
   const cells = schematic.cells(size).map((cell) => {
-    const tone = cell.tone ? TONES[cell.tone] : paletteOf('on', hue);
+    const tone = cell.tone ? TONES[cell.tone] : paletteOf(cell.look ?? 'on', hue);
     const boxed = cell.boxed ? `<rect x="${cell.x + 0.5}" y="${cell.y + 0.5}" width="${cell.width - 1}" height="${cell.height - 1}" rx="2" fill="${tone.fill}" stroke="${tone.edge}"/>` : '';
     const fitted = fitName(cell, measure, narrow);
     const family = narrow ? ` font-family="${escapeXml(narrow)}"` : '';

@@ -6,7 +6,9 @@
  * them a newcomer sees bare numbers. The stand-in draws these as schematics
  * instead of a labelled frame: each value's name in the cell where the page
  * puts that value (or beside it, where the icon would be), and the outcome of
- * a battle in words.
+ * a battle in words; a building card's figures under their headings. So is
+ * the market's kind chooser, whose art shows the kinds under invisible
+ * hotspots.
  */
 import type { Size } from './picture_sizes.ts';
 
@@ -26,6 +28,8 @@ export interface NameCell {
   largest?: number;
   /** A colour of its own (lit for a win, red for a loss). */
   tone?: 'win' | 'loss';
+  /** A boxed name's look: lit, as an icon, unless it is one of several choices, of which the chosen one is lit over it. */
+  look?: 'on' | 'plain';
 }
 
 export interface Schematic {
@@ -77,6 +81,42 @@ const MISSION_CARD: Schematic = {
   ],
 };
 
+/**
+ * The market's kind chooser: two lines of two 90 x 73 cells under its 42-high
+ * top, 8 apart and 20 between, centred; the kind in force is lit by a picture
+ * of its own over its cell, the others are invisible hotspots over the art.
+ */
+const KIND_CHOOSER: Schematic = {
+  cells: ({ width }) => {
+    const left = (width - 200) / 2;
+    return ['GUN', 'GROUND', 'WATER', 'AIR'].map((name, i) => ({ x: left + (i % 2) * 110, y: 50 + Math.floor(i / 2) * 81, width: 90, height: 73, names: [name], boxed: true, look: 'plain' as const, largest: 16 }));
+  },
+};
+
+/** The headings of a building card's figures, in its 21-high top line, over columns of the widths given from `left`. */
+function figureHeadings(left: number, columns: [number, string[]][]): NameCell[] {
+  let x = left;
+  return columns.map(([width, names]) => {
+    const cell = { x, y: 2, width, height: 18, names };
+    x += width;
+    return cell;
+  });
+}
+
+/**
+ * A building card's figures: the level and what the building gives, now and
+ * at the next level, with the upgrade's time and clan figure, after a 41-wide
+ * margin; the card of another's building has the level and the value alone.
+ */
+const BUILDING_FIGURES: Schematic = {
+  cells: () => [
+    ...figureHeadings(41, [[30, ['LEVEL', 'LV']], [75, ['VALUE']], [99, ['UPGRADE TIME', 'TIME']], [51, ['CLAN']]]),
+    { x: 2, y: 21, width: 39, height: 29, names: ['NOW'] },
+    { x: 2, y: 50, width: 39, height: 29, names: ['NEXT'] },
+  ],
+};
+const BUILDING_FIGURES_SHORT: Schematic = { cells: () => figureHeadings(0, [[41, ['LEVEL', 'LV']], [255, ['VALUE']]]) };
+
 /** The lock page: the level it needs shows as a picture in its middle. */
 const LOCK_PAGE: Schematic = {
   cells: ({ width, height }) => [
@@ -123,6 +163,9 @@ const SCHEMATICS: Record<string, Schematic> = {
   'images/main/main_top': HEADER,
   'images/mission/mission_total_box7': MISSION_CARD,
   'images/lock/unlock_page': LOCK_PAGE,
+  'images/main/weapon_change_pop': KIND_CHOOSER,
+  'images/main/info_box': BUILDING_FIGURES,
+  'images/main/battle_building_info': BUILDING_FIGURES_SHORT,
   'images/ani/battle_result_win': outcomeFrames(8, 'win'),
   'images/ani/battle_result_lose': outcomeFrames(5, 'loss'),
   'images/main/battle_result_victor': outcome('win', 'VICTORY', 'WIN'),

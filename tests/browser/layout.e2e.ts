@@ -228,6 +228,9 @@ for (const width of [320, 360, 414]) {
       await walk.stop('a reward');
       await tapHandlerText(page, 'viewGuid_close()');
       await walk.stop('a reward without its guide');
+      // The level-up's lucky-choice offer closed: the level-up panel over the reward.
+      await tapHandlerText(page, 'popupWindowClose()');
+      await walk.stop('the level-up panel');
 
       walk.finish(con.errors);
     });

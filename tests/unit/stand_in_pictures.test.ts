@@ -322,6 +322,25 @@ describe('stand-in pictures: schematics that name the values on them', () => {
     for (const cell of [{ x: 10, y: 192, width: 195, height: 25 }, { x: 39, y: 8, width: 248, height: 16 }, { x: 14, y: 46, width: 280, height: 61 }]) expect(labelPixels(px, width, cell)).toBe(0);
   });
 
+  it.each([
+    [
+      'the market\'s kind chooser: its four kinds in the cells the page lays its hotspots over',
+      'images/main/en/weapon_change_pop.png',
+      [47, 157].flatMap((x) => [50, 131].map((y) => ({ x: x + 10, y: y + 20, width: 70, height: 33 }))),
+      [{ x: 0, y: 0, width: 294, height: 42 }],
+    ],
+    [
+      'a building card: the headings of its figures, now and next, clear of the figures',
+      'images/main/en/info_box.png',
+      [{ x: 41, y: 0, width: 30, height: 21 }, { x: 146, y: 0, width: 99, height: 21 }, { x: 0, y: 21, width: 41, height: 29 }, { x: 0, y: 50, width: 41, height: 29 }],
+      [{ x: 41, y: 21, width: 255, height: 58 }],
+    ],
+  ])('names %s', (_label, path, named, clear) => {
+    const { width, px } = drawn(maker, path);
+    for (const cell of named) expect(labelPixels(px, width, cell), JSON.stringify(cell)).toBeGreaterThan(4);
+    for (const cell of clear) expect(labelPixels(px, width, cell), JSON.stringify(cell)).toBe(0);
+  });
+
   it('tells a won battle from a lost one in every frame of the result\'s animation', () => {
     const win = drawn(maker, 'images/ani/en/battle_result_win.jpg');
     const loss = drawn(maker, 'images/ani/en/battle_result_lose.jpg');
