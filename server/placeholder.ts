@@ -23,7 +23,7 @@ import { pictureKey, type PictureBox } from './picture_boxes.ts';
 import { folderHue, labelCandidates, readPictureName, type PictureName } from './picture_label.ts';
 import { pictureBox, type Size } from './picture_sizes.ts';
 import { escapeXml, fitLabel, keepBounded, LARGEST_TYPE, LEGIBLE, LINE, MARGIN, Measure, SMALLEST, sizeFor, type Fitted, type TextMeasure } from './picture_text.ts';
-import { schematicOf, type NameCell, type Schematic } from './schematic.ts';
+import { schematicOf, type NameCell, type Schematic, type Tone } from './schematic.ts';
 
 const PICTURE = /\.(png|jpe?g|gif)$/i;
 const SOUND = /\.(mp3|wav|ogg)$/i;
@@ -173,10 +173,11 @@ export function paletteOf(look: PictureName['look'], hue: number): Palette {
   return { fill: `hsl(${hue},42%,30%)`, edge: `hsl(${hue},45%,52%)`, text: '#f2f2f2', dash: '' };
 }
 
-/** The colours of an outcome: a win lit green, a loss red. */
-const TONES: Record<'win' | 'loss', Palette> = {
+/** The colours of an outcome, a win lit green and a loss red, and of gold. */
+const TONES: Record<Tone, Palette> = {
   win: { fill: 'hsl(125,60%,28%)', edge: 'hsl(125,70%,60%)', text: '#ffffff', dash: '' },
   loss: { fill: 'hsl(0,60%,30%)', edge: 'hsl(0,75%,62%)', text: '#ffffff', dash: '' },
+  gold: { fill: 'hsl(45,85%,42%)', edge: 'hsl(50,95%,70%)', text: '#ffffff', dash: '' },
 };
 
 /** The popups' backdrop picture, which dims the page under a popup: drawn as that shade, with no label, larger than any layer. */

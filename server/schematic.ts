@@ -6,11 +6,15 @@
  * them a newcomer sees bare numbers. The stand-in draws these as schematics
  * instead of a labelled frame: each value's name in the cell where the page
  * puts that value (or beside it, where the icon would be), and the outcome of
- * a battle in words; a building card's figures under their headings. So is
+ * a battle in words; a building card's figures under their headings; a
+ * price in gold. So is
  * the market's kind chooser, whose art shows the kinds under invisible
  * hotspots.
  */
 import type { Size } from './picture_sizes.ts';
+
+/** A colour of its own: lit green for a win, red for a loss, gold for gold. */
+export type Tone = 'win' | 'loss' | 'gold';
 
 /** A name drawn in a cell of a schematic: the first of `names` that fits, largest type first. */
 export interface NameCell {
@@ -26,8 +30,8 @@ export interface NameCell {
   align?: 'start' | 'middle';
   /** The largest type size. */
   largest?: number;
-  /** A colour of its own (lit for a win, red for a loss). */
-  tone?: 'win' | 'loss';
+  /** A colour of its own. */
+  tone?: Tone;
   /** A boxed name's look: lit, as an icon, unless it is one of several choices, of which the chosen one is lit over it. */
   look?: 'on' | 'plain';
 }
@@ -36,7 +40,7 @@ export interface Schematic {
   /** Its own size, where the page shows only part of it at a time (an animation's frames). */
   size?: Size;
   /** A colour of its own for the whole. */
-  tone?: 'win' | 'loss';
+  tone?: Tone;
   cells(size: Size): NameCell[];
 }
 
@@ -147,7 +151,19 @@ function outcomeFrames(frames: number, tone: 'win' | 'loss'): Schematic {
   };
 }
 
-const outcome = (tone: 'win' | 'loss', ...names: string[]): Schematic => ({
+/**
+ * The result's final line: the number of arms the attacker won (right-aligned
+ * in 30 from the left), a 39-wide gap, the number lost (25 wide), a 91-wide
+ * gap and the outcome's picture: each figure's name in the gap after it.
+ */
+const FINAL_LINE: Schematic = {
+  cells: ({ height }) => [
+    { x: 32, y: 0, width: 37, height, names: ['WON'], largest: 12, align: 'start' },
+    { x: 96, y: 0, width: 89, height, names: ['LOST'], largest: 12, align: 'start' },
+  ],
+};
+
+const outcome = (tone: Tone, ...names: string[]): Schematic => ({
   tone,
   cells: ({ width, height }) => [{ x: 0, y: 0, width, height, names, tone, largest: 18 }],
 });
@@ -168,8 +184,11 @@ const SCHEMATICS: Record<string, Schematic> = {
   'images/main/battle_building_info': BUILDING_FIGURES_SHORT,
   'images/ani/battle_result_win': outcomeFrames(8, 'win'),
   'images/ani/battle_result_lose': outcomeFrames(5, 'loss'),
+  'images/main/battle_result_last_result': FINAL_LINE,
   'images/main/battle_result_victor': outcome('win', 'VICTORY', 'WIN'),
   'images/main/battle_result_loser': outcome('loss', 'DEFEAT', 'LOSS'),
   'images/main/battle_result_detail_win': outcome('win', 'WON', 'W'),
   'images/main/battle_result_detail_lose': outcome('loss', 'LOST', 'L'),
+  // The sign after a price in gold.
+  'images/unit/mini_gold': outcome('gold', 'GOLD', 'G'),
 };

@@ -335,6 +335,12 @@ describe('stand-in pictures: schematics that name the values on them', () => {
       [{ x: 41, y: 0, width: 30, height: 21 }, { x: 146, y: 0, width: 99, height: 21 }, { x: 0, y: 21, width: 41, height: 29 }, { x: 0, y: 50, width: 41, height: 29 }],
       [{ x: 41, y: 21, width: 255, height: 58 }],
     ],
+    [
+      'a battle result\'s final line: the arms won and lost, each after its figure',
+      'images/main/en/battle_result_last_result.png',
+      [{ x: 30, y: 0, width: 39, height: 37 }, { x: 94, y: 0, width: 91, height: 37 }],
+      [{ x: 0, y: 0, width: 30, height: 37 }, { x: 69, y: 0, width: 25, height: 37 }],
+    ],
   ])('names %s', (_label, path, named, clear) => {
     const { width, px } = drawn(maker, path);
     for (const cell of named) expect(labelPixels(px, width, cell), JSON.stringify(cell)).toBeGreaterThan(4);
