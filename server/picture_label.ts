@@ -54,6 +54,9 @@ const GENERIC = new Set([
   'text', 'txt', 'tx', 'box', 'top', 'bottom', 'middle', 'left', 'right', 'pic', 't', 'b', 'pix', '1pix', '2pix', 'ipx',
 ]);
 
+/** The words of a file name read at most (its last ones tell most). */
+const MAX_TOKENS = 24;
+
 function segments(path: string): string[] {
   const clean = path.split(/[?#]/)[0];
   let decoded = clean;
@@ -80,7 +83,9 @@ export function readPictureName(path: string): PictureName {
     .replace(/_\d{2,3}_\d{2,3}$/, '')
     .toLowerCase()
     .split(/[_\s.-]+/)
-    .filter(Boolean);
+    .filter(Boolean)
+    // A label is made of the last few words: a name of thousands is read no further.
+    .slice(-MAX_TOKENS);
   let look: Look = 'plain';
   const words: string[] = [];
   let number = '';
