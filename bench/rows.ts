@@ -362,4 +362,21 @@ export const benchRows: BenchRow[] = [
       };
     },
   },
+  {
+    runs: 5,
+    figures: [{ key: 'ms', label: "stand-in: the slowest of a few odd picture names (drawn or refused)", unit: 'ms', worst: true }],
+    // Fresh names each run, so that each is drawn, not taken from the stand-in's keep.
+    async measure({ base }) {
+      const run = Math.random().toString(36).slice(2, 8);
+      const words = Array.from({ length: 200 }, (_, i) => `w${run}${i}`).join('_');
+      const names = [`images/${words}.png`, `images/${'x'.repeat(800)}${run}.png`, `images/1024x1024/big_${run}_999_999.png`, `images/a%01${run}.png`, `images/a%${run}.png`];
+      let worst = 0;
+      for (const name of names) {
+        const t0 = performance.now();
+        await (await fetch(base + name)).arrayBuffer();
+        worst = Math.max(worst, performance.now() - t0);
+      }
+      return { ms: worst };
+    },
+  },
 ];

@@ -92,6 +92,18 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+/** A path's text, or undefined for one no file can have: a broken escape (a lone "%"), a control character. */
+export function decodedPath(urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  // eslint-disable-next-line no-control-regex
+  return /[\u0000-\u001f\u007f]/.test(decoded) ? undefined : decoded;
+}
+
 function send(res: ServerResponse, status: number, body: string | Buffer, type = 'text/plain; charset=utf-8'): void {
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' });
   res.end(body);
@@ -107,7 +119,9 @@ export async function createStandIn(opts: ServerOptions): Promise<{ server: Serv
   const root = resolve(opts.dist);
 
   async function serveStatic(res: ServerResponse, urlPath: string): Promise<void> {
-    const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
+    const decoded = decodedPath(urlPath);
+    if (decoded === undefined) return send(res, 400, 'malformed path');
+    const rel = normalize(decoded).replace(/^([/\\])+/, '');
     const file = resolve(root, rel === '' ? 'index.html' : rel);
     if (file !== root && !file.startsWith(root + sep)) return send(res, 403, 'forbidden');
     try {

@@ -8,6 +8,7 @@
  *   images/lock/count_9.png             "count 9"
  *   images/mission/kind/pic_05.png      "5"
  */
+import { RENDITIONS } from './picture_boxes.ts';
 import { NATION_HEADING_PICTURES, NATION_ROW_PICTURES } from './picture_sizes.ts';
 
 export type Look = 'on' | 'off' | 'plain';
@@ -25,9 +26,9 @@ export interface PictureName {
   /** A strip meant to be tiled: a label would repeat along it. */
   tiled: boolean;
   /**
-   * A button's picture (of the button folder, or named a button): one wider
-   * than high is the background of its caption, which names it; a square one,
-   * such as a close button, is a picture of its own.
+   * A picture of the button folder, where the client's picture buttons take
+   * their pictures from: the background of a caption, which names it. (The
+   * layout walk tells of the other pictures the client draws under a caption.)
    */
   captioned: boolean;
   /** A piece of a frame or a background (its name says so), which other things stand on. */
@@ -38,15 +39,11 @@ export interface PictureName {
 
 /** Folders above the picture's own: the roots of the packaged and the remote pictures. */
 const ROOTS = new Set(['images', 'images_remote', 'th_images']);
-/** Folders that hold another rendition of the same pictures: languages, devices. */
-const RENDITIONS = new Set(['en', 'kr', 'ja', 'ru', 'ipad', 'iphone', 'android']);
 /** A size folder ("94x129", "79x30_1") or a version folder ("1_5_6"). */
 const SIZE_OR_VERSION = /^(\d+x\d+(_\d+)?|\d+(_\d+)+)$/;
 
 const LIT = new Set(['on', 'enable']);
 const DIM = new Set(['off', 'disable']);
-/** Words that name a button (a toggle bears the word of its state, as a button its caption). */
-const BUTTON = new Set(['button', 'butt', 'bt', 'btn', 'toggle']);
 /** Words that name a piece of a frame or a background. */
 const BACKDROP = new Set(['bg', 'back', 'box', 'infobox', 'cap', 'top', 'bottom', 'middle', 'title', 'titlebar', 'body', 'line', 'frame', 'base', 'bar']);
 /** Pictures named for what they show that stand behind text of the page's: the nation page's rows and headings. */
@@ -56,6 +53,9 @@ const GENERIC = new Set([
   'menu', 'icon', 'button', 'butt', 'bt', 'btn', 'bg', 'img', 'image', 'images', 'pop', 'popup', 'title', 'titlebar',
   'text', 'txt', 'tx', 'box', 'top', 'bottom', 'middle', 'left', 'right', 'pic', 't', 'b', 'pix', '1pix', '2pix', 'ipx',
 ]);
+
+/** The words of a file name read at most (its last ones tell most). */
+const MAX_TOKENS = 24;
 
 function segments(path: string): string[] {
   const clean = path.split(/[?#]/)[0];
@@ -83,7 +83,9 @@ export function readPictureName(path: string): PictureName {
     .replace(/_\d{2,3}_\d{2,3}$/, '')
     .toLowerCase()
     .split(/[_\s.-]+/)
-    .filter(Boolean);
+    .filter(Boolean)
+    // A label is made of the last few words: a name of thousands is read no further.
+    .slice(-MAX_TOKENS);
   let look: Look = 'plain';
   const words: string[] = [];
   let number = '';
@@ -109,7 +111,7 @@ export function readPictureName(path: string): PictureName {
     folder,
     blank: words.includes('blank'),
     tiled: words.some((w) => /^\d*pix$|^ipx$/.test(w)),
-    captioned: parts.some((d) => d.toLowerCase() === 'button') || words.some((w) => BUTTON.has(w)),
+    captioned: parts.some((d) => d.toLowerCase() === 'button'),
     backdrop: words.some((w) => BACKDROP.has(w)) || NAMED_BACKDROPS.has(words.join('_')),
   };
 }

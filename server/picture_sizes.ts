@@ -1,11 +1,13 @@
 /**
- * The sizes the client's markup gives its pictures, by file name (without
- * the extension), so that a stand-in picture is drawn at the size it is shown
- * at and its label is neither squeezed nor cut. A name the table does not
- * know takes its size from a size in its folder or its own name ("79x30_1/",
- * "battle_type_pop_294_186"), else the default: a picture the page scales
+ * The size a stand-in picture is drawn at, so that its label is neither
+ * squeezed nor cut: first the box the layout walk saw it drawn in (the
+ * generated table of picture_boxes.ts); for a picture the walk does not reach,
+ * the size the client's markup gives it, by file name (without the
+ * extension), below; else a size in its folder or its own name ("79x30_1/",
+ * "battle_type_pop_294_186"); else the default: a picture the page scales
  * keeps its label inside it, only drawn wider or narrower.
  */
+import { loadPictureTable, pictureKey, type PictureBox } from './picture_boxes.ts';
 
 export interface Size {
   width: number;
@@ -34,15 +36,16 @@ const NEW_PLAYER_PAGES = [
 
 /**
  * Title and label pictures that the page puts in a cell of its own without
- * a size, and backgrounds that the styles scale: drawn to fit, as the art
- * would be.
+ * a size, backgrounds that the styles scale, and end pieces of a frame that
+ * the page gives a width alone: drawn to fit, as the art would be.
  */
 const CELL_PICTURES = `
   unit_gun:80x35 unit_ground:80x35 unit_water:80x35 unit_air:80x35 units_txt:150x30 mini_gold:16x16
   mission_title:150x30 next_mission_button:200x40 special_loot_text:200x30 soldier_pop_title:150x30
   item_shop_title:150x30 itemshop_mygold:110x30 charge_titlebar:308x36 duration_titlebar:308x36
   expendable_titlebar:308x36 rescue_level:90x20 Daily_Gift_bg_00:308x464 Daily_Gift_cap_today_00:76x76
-  Daily_Gift_cap_before_00:76x76 Daily_Gift_cap_7day_00:177x56 guild_first_image:308x120 guild_main_imgae2:308x120`;
+  Daily_Gift_cap_before_00:76x76 Daily_Gift_cap_7day_00:177x56 guild_first_image:308x120 guild_main_imgae2:308x120
+  guide_top:236x33 clan_text_box_l_01:283x10 clan_text_box_l_03:283x10`;
 
 /** "name:WIDTHxHEIGHT", one a word. */
 const TABLE = `
@@ -144,8 +147,8 @@ function sizeInPath(dirs: string[], stem: string): Size | undefined {
   return own ? plausible(Number(own[1]), Number(own[2])) : undefined;
 }
 
-/** The size to draw the picture at this path. */
-export function pictureSize(path: string): Size {
+/** The size the markup gives the picture at this path, as far as the names tell; the walk's table not asked. */
+export function baseSize(path: string): Size {
   const parts = path.split(/[?#]/)[0].split(/[/\\]+/).filter(Boolean);
   const stem = (parts.pop() ?? '').replace(/\.[a-z0-9]+$/i, '').toLowerCase();
   const known = SIZES.get(stem) ?? SIZES.get(stem.replace(/_(on|off)(?=_|$)/, ''));
@@ -153,4 +156,18 @@ export function pictureSize(path: string): Size {
   // A mission area's picture: "pic_" and the kind in two digits.
   if (parts.includes('kind') && /^pic_\d+$/.test(stem)) return SIZES.get('mission_kind_pic')!;
   return sizeInPath(parts, stem) ?? DEFAULT_SIZE;
+}
+
+let walked: Map<string, PictureBox> | undefined;
+
+/** How to draw the picture at this path: the walk's box when it saw the picture, else a box of the size the names give. */
+export function pictureBox(path: string): PictureBox {
+  walked ??= loadPictureTable();
+  return walked.get(pictureKey(path)) ?? baseSize(path);
+}
+
+/** The size to draw the picture at this path. */
+export function pictureSize(path: string): Size {
+  const { width, height } = pictureBox(path);
+  return { width, height };
 }

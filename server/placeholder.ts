@@ -1,8 +1,12 @@
 /**
  * Stand-ins for the packaged art and sounds, which cannot be had: a short
  * silent sound, and for each picture a PNG drawn at the size the page shows
- * it at, with a label made from its file name, a lit or dim look for the two
- * states of a toggle and a colour per folder (see picture_label.ts). Each
+ * it at (picture_sizes.ts), with a label made from its file name, a lit or
+ * dim look for the two states of a toggle and a colour per folder (see
+ * picture_label.ts). A picture the page draws under a caption has no label,
+ * nor has a strip it tiles; on one the page writes on, the label keeps to the
+ * room left free (picture_boxes.ts). A few backgrounds are drawn as
+ * schematics that name the values standing on them (schematic.ts). Each
  * picture is drawn once and kept. The start-up logo stays the quiet grey
  * picture it always was: the first thing the page shows must come at once.
  *
@@ -15,8 +19,11 @@
 import { existsSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
+import { pictureKey, type PictureBox } from './picture_boxes.ts';
 import { folderHue, labelCandidates, readPictureName, type PictureName } from './picture_label.ts';
-import { pictureSize, type Size } from './picture_sizes.ts';
+import { pictureBox, type Size } from './picture_sizes.ts';
+import { escapeXml, fitLabel, keepBounded, LARGEST_TYPE, LEGIBLE, LINE, MARGIN, Measure, SMALLEST, sizeFor, type Fitted, type TextMeasure } from './picture_text.ts';
+import { schematicOf, type NameCell, type Schematic, type Tone } from './schematic.ts';
 
 const PICTURE = /\.(png|jpe?g|gif)$/i;
 const SOUND = /\.(mp3|wav|ogg)$/i;
@@ -83,107 +90,71 @@ const KNOWN_FONTS: [string, string][] = [
   ['/usr/share/fonts/truetype/freefont/FreeSansBold.ttf', 'FreeSans'],
   ['/usr/share/fonts/truetype/noto/NotoSans-Bold.ttf', 'Noto Sans'],
 ];
+/** Narrow bold fonts of the same packages, for the names in a schematic's small cells. */
+const NARROW_FONTS: [string, string][] = [
+  ['/usr/share/fonts/truetype/liberation/LiberationSansNarrow-Bold.ttf', 'Liberation Sans Narrow'],
+  ['/usr/share/fonts/truetype/liberation2/LiberationSansNarrow-Bold.ttf', 'Liberation Sans Narrow'],
+  ['/usr/share/fonts/truetype/dejavu/DejaVuSansCondensed-Bold.ttf', 'DejaVu Sans Condensed'],
+];
 
 export interface LabelFont {
   /** The font files given to the renderer; none: the system's fonts are searched. */
   files: string[];
   family: string;
+  /** The narrow font's family, when there is one. */
+  narrow?: string;
 }
 
-export function findLabelFont(known: [string, string][] = KNOWN_FONTS, exists: (file: string) => boolean = existsSync): LabelFont {
+export function findLabelFont(known: [string, string][] = KNOWN_FONTS, exists: (file: string) => boolean = existsSync, narrow: [string, string][] = NARROW_FONTS): LabelFont {
   const found = known.find(([file]) => exists(file));
-  return found ? { files: [found[0]], family: found[1] } : { files: [], family: 'sans-serif' };
+  if (!found) return { files: [], family: 'sans-serif' };
+  const thin = narrow.find(([file]) => exists(file));
+  return thin ? { files: [found[0], thin[0]], family: found[1], narrow: thin[1] } : { files: [found[0]], family: found[1] };
 }
 
-function renderOptions(font: LabelFont): ResvgRenderOptions {
+export function renderOptions(font: LabelFont): ResvgRenderOptions {
   // Without a known file the renderer searches the system's fonts and takes any one that has the letters.
   const family = font.files.length ? { defaultFontFamily: font.family, sansSerifFamily: font.family } : {};
   return { font: { fontFiles: font.files, loadSystemFonts: font.files.length === 0, ...family }, shapeRendering: 2, textRendering: 1 };
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+/* ---- where the label goes ---- */
 
-/* ---- fitting the label ---- */
-
-/** Labels are set at least this large (px), or not at all; and at most this large. */
-const LEGIBLE = 9;
-const SMALLEST = 6;
-const LARGEST_TYPE = 20;
-/** Room kept free round the label (px). */
-const MARGIN = 3;
 /**
  * A backdrop (a named background piece, or a large picture) has text and
  * pictures laid over it: its label is a small tag in its top left corner,
- * clear of most of what stands on it.
+ * clear of most of what stands on it; where the walk saw what stands on it,
+ * the tag goes in the room that leaves.
  */
 const LARGE = { width: 200, height: 100 };
 const TALL = 120;
 const TAG = { height: 18, type: 12, opacity: 0.75 };
-const MEASURE_AT = 100;
-/** A button of its name at least this much wider than high bears a caption. */
-const CAPTIONED_SHAPE = 1.8;
+/** The labels of a long name are made from this many of its last words at most: the work per name stays small. */
+const LABEL_WORDS = 4;
 
-interface Fitted {
-  lines: string[];
-  size: number;
+interface Area {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
-/** The width of a text set at 100 px in the label font, or undefined when no font could set it. */
-export interface TextMeasure {
-  width(text: string): number | undefined;
+interface Place {
+  area: Area;
+  tag: boolean;
+  /** Only a label that can be read: where the page writes on the picture, a smaller one is clutter. */
+  legibleOnly: boolean;
 }
 
-/** Measures texts in the label font, each once. */
-export class Measure implements TextMeasure {
-  private readonly widths = new Map<string, number | undefined>();
-  constructor(private readonly options: ResvgRenderOptions) {}
-
-  width(text: string): number | undefined {
-    if (!this.widths.has(text)) {
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="200"><text x="0" y="${MEASURE_AT}" font-size="${MEASURE_AT}" font-weight="bold">${escapeXml(text)}</text></svg>`;
-      const box = new Resvg(svg, this.options).getBBox();
-      this.widths.set(text, box && box.width > 0 ? box.width : undefined);
-    }
-    return this.widths.get(text);
+/** Where a picture's label may stand, if anywhere. */
+function labelPlace(name: PictureName, box: PictureBox): Place | undefined {
+  const { width: w, height: h } = box;
+  if (box.free) {
+    const [x, y, width, height] = box.free;
+    return box.free.length === 4 ? { area: { x, y, width, height: Math.min(height, TAG.height) }, tag: true, legibleOnly: true } : undefined;
   }
-}
-
-/** One line, or two split at the blank nearest the middle. */
-function layouts(text: string): string[][] {
-  const out = [[text]];
-  const blanks = [...text.matchAll(/ /g)].map((m) => m.index);
-  if (blanks.length) {
-    const at = blanks.reduce((a, b) => (Math.abs(b - text.length / 2) < Math.abs(a - text.length / 2) ? b : a));
-    out.push([text.slice(0, at), text.slice(at + 1)]);
-  }
-  return out;
-}
-
-/** The type size at which the lines fill the box, at most the largest. */
-function sizeFor(lines: string[], box: Size, measure: TextMeasure, largest: number): number | undefined {
-  let size = Math.min(largest, (box.height - 2 * MARGIN) / (lines.length * 1.15));
-  for (const line of lines) {
-    const w = measure.width(line);
-    if (w === undefined) return undefined;
-    size = Math.min(size, ((box.width - 2 * MARGIN) * MEASURE_AT) / w);
-  }
-  return size;
-}
-
-/** The fullest label that can be read in the box; else the largest that can be set at all; else none. */
-export function fitLabel(candidates: string[], box: Size, measure: TextMeasure, largest = LARGEST_TYPE): Fitted | undefined {
-  let best: Fitted | undefined;
-  for (const text of candidates) {
-    for (const lines of layouts(text)) {
-      const size = sizeFor(lines, box, measure, largest);
-      if (size === undefined) return undefined;
-      if (size >= LEGIBLE) return { lines, size: Math.floor(size * 10) / 10 };
-      if (!best || size > best.size) best = { lines, size };
-    }
-  }
-  return best && best.size >= SMALLEST ? { lines: best.lines, size: Math.floor(best.size * 10) / 10 } : undefined;
+  const tag = name.backdrop || (w > LARGE.width && h > LARGE.height) || h > TALL;
+  return { area: { x: 0, y: 0, width: w, height: tag ? Math.min(h, TAG.height) : h }, tag, legibleOnly: false };
 }
 
 /* ---- drawing ---- */
@@ -202,8 +173,16 @@ export function paletteOf(look: PictureName['look'], hue: number): Palette {
   return { fill: `hsl(${hue},42%,30%)`, edge: `hsl(${hue},45%,52%)`, text: '#f2f2f2', dash: '' };
 }
 
-/** The popups' backdrop picture, which dims the page under a popup: drawn as that shade, with no label. */
+/** The colours of an outcome, a win lit green and a loss red, and of gold. */
+const TONES: Record<Tone, Palette> = {
+  win: { fill: 'hsl(125,60%,28%)', edge: 'hsl(125,70%,60%)', text: '#ffffff', dash: '' },
+  loss: { fill: 'hsl(0,60%,30%)', edge: 'hsl(0,75%,62%)', text: '#ffffff', dash: '' },
+  gold: { fill: 'hsl(45,85%,42%)', edge: 'hsl(50,95%,70%)', text: '#ffffff', dash: '' },
+};
+
+/** The popups' backdrop picture, which dims the page under a popup: drawn as that shade, with no label, larger than any layer. */
 const DIMMING = /(^|\/)popup_back_img\.png$/i;
+const DIMMING_SIZE: Size = { width: 1024, height: 1024 };
 
 function dimmingSvg({ width, height }: Size): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="#111111" fill-opacity="0.5"/></svg>`;
@@ -234,27 +213,74 @@ function buttonSvg(b: DrawnButton): string {
   return `<rect x="${b.x + 0.5}" y="${b.y + 0.5}" width="${b.width - 1}" height="${b.height - 1}" rx="4" fill="${p.fill}" stroke="${p.edge}"/><text x="${b.x + b.width / 2}" y="${b.y + b.height / 2 + 5}" text-anchor="middle" font-size="14" font-weight="bold" fill="${p.text}">${escapeXml(b.caption)}</text>`;
 }
 
-/** The SVG of a picture: its frame in the look's colours and, where it fits, its label. */
-export function pictureSvg(name: PictureName, size: Size, measure: TextMeasure, buttons: DrawnButton[] = []): string {
-  const { width: w, height: h } = size;
-  const open = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`;
-  if (name.blank) return `${open}</svg>`;
-  const p = paletteOf(name.look, folderHue(name.folder));
-  const edge = Math.min(w, h) >= 8 ? `<rect x="0.5" y="0.5" width="${w - 1}" height="${h - 1}" fill="none" stroke="${p.edge}" stroke-width="1"${p.dash}/>` : '';
-  const frame = name.overlay ? '' : `<rect width="${w}" height="${h}" fill="${p.fill}"/>${edge}`;
-  if (name.tiled || (name.captioned && w >= CAPTIONED_SHAPE * h)) return `${open}${frame}</svg>`;
-  const tag = name.backdrop || (w > LARGE.width && h > LARGE.height) || h > TALL;
-  const box = tag ? { width: w, height: Math.min(h, TAG.height) } : size;
-  const fitted = fitLabel(labelCandidates(name), box, measure, tag ? TAG.type : LARGEST_TYPE);
-  const painted = buttons.map(buttonSvg).join('');
-  if (!fitted) return `${open}${frame}${painted}</svg>`;
-  const lineHeight = fitted.size * 1.15;
-  const top = (box.height - lineHeight * fitted.lines.length) / 2;
-  const place = tag ? `x="${MARGIN + 1}" text-anchor="start" fill-opacity="${TAG.opacity}"` : `x="${w / 2}" text-anchor="middle"`;
-  const text = fitted.lines
-    .map((line, i) => `<text ${place} y="${(top + lineHeight * i + fitted.size * 0.92).toFixed(1)}" font-size="${fitted.size}" font-weight="bold" fill="${p.text}">${escapeXml(line)}</text>`)
+const svgOpen = ({ width: w, height: h }: Size) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`;
+
+/** The fill and edge of a picture; a tiled strip has no edge, which would stripe the box it is tiled over. */
+function frameSvg({ width: w, height: h }: Size, p: Palette, edged: boolean): string {
+  const edge = edged && Math.min(w, h) >= 8 ? `<rect x="0.5" y="0.5" width="${w - 1}" height="${h - 1}" fill="none" stroke="${p.edge}" stroke-width="1"${p.dash}/>` : '';
+  return `<rect width="${w}" height="${h}" fill="${p.fill}"/>${edge}`;
+}
+
+/** Fitted lines set in an area, from its start or about its middle. */
+function linesSvg(fitted: Fitted, area: Area, anchor: 'start' | 'middle', attributes: string): string {
+  const lineHeight = fitted.size * LINE;
+  const top = area.y + (area.height - lineHeight * fitted.lines.length) / 2;
+  const x = anchor === 'start' ? area.x + MARGIN + 1 : area.x + area.width / 2;
+  return fitted.lines
+    .map((line, i) => `<text x="${x}" text-anchor="${anchor}" y="${(top + lineHeight * i + fitted.size * 0.92).toFixed(1)}" font-size="${fitted.size}" font-weight="bold"${attributes}>${escapeXml(line)}</text>`)
     .join('');
-  return `${open}${frame}${text}${painted}</svg>`;
+}
+
+function labelSvg(name: PictureName, box: PictureBox, measure: TextMeasure, p: Palette): string {
+  const place = labelPlace(name, box);
+  if (!place) return '';
+  const words = { ...name, words: name.words.slice(-LABEL_WORDS) };
+  const fitted = fitLabel(labelCandidates(words), place.area, measure, { largest: place.tag ? TAG.type : LARGEST_TYPE, ...(place.legibleOnly ? { smallest: LEGIBLE } : {}) });
+  if (!fitted) return '';
+  return linesSvg(fitted, place.area, place.tag ? 'start' : 'middle', ` fill="${p.text}"${place.tag ? ` fill-opacity="${TAG.opacity}"` : ''}`);
+}
+
+/**
+ * The SVG of a picture: its frame in the look's colours and, where it may
+ * have one and it fits, its label. A button's picture has none (its caption
+ * names it), nor has a strip the page tiles.
+ */
+export function pictureSvg(name: PictureName, box: PictureBox, measure: TextMeasure, buttons: DrawnButton[] = []): string {
+  if (name.blank) return `${svgOpen(box)}</svg>`;
+  const p = paletteOf(name.look, folderHue(name.folder));
+  const strip = name.tiled || box.tiled === true;
+  const frame = name.overlay ? '' : frameSvg(box, p, !strip);
+  const label = strip || name.captioned || box.button ? '' : labelSvg(name, box, measure, p);
+  return `${svgOpen(box)}${frame}${label}${buttons.map(buttonSvg).join('')}</svg>`;
+}
+
+/** The smallest size a schematic's name is set at before a shorter form of it is tried. */
+const NAME_FLOOR = 7;
+
+/** The first of the names that fits the cell at the floor size or more, on one line; else the shortest at what size it fits. */
+function fitName(cell: NameCell, measure: TextMeasure, family: string | undefined): Fitted | undefined {
+  const options = { largest: cell.largest ?? 11, margin: 1, family, oneLine: true };
+  for (const name of cell.names) {
+    const size = sizeFor([name], cell, measure, options);
+    if (size === undefined) return undefined;
+    if (size >= NAME_FLOOR) return { lines: [name], size: Math.floor(size * 10) / 10 };
+  }
+  const last = cell.names[cell.names.length - 1];
+  const size = last === undefined ? undefined : sizeFor([last], cell, measure, options);
+  return size !== undefined && size >= SMALLEST - 1 ? { lines: [last], size: Math.floor(size * 10) / 10 } : undefined;
+}
+
+/** A schematic: its frame, then each value's name in its cell, boxed as an icon where it stands for one. */
+export function schematicSvg(schematic: Schematic, size: Size, hue: number, measure: TextMeasure, narrow?: string): string {
+  const p = schematic.tone ? TONES[schematic.tone] : paletteOf('plain', hue);
+  const cells = schematic.cells(size).map((cell) => {
+    const tone = cell.tone ? TONES[cell.tone] : paletteOf(cell.look ?? 'on', hue);
+    const boxed = cell.boxed ? `<rect x="${cell.x + 0.5}" y="${cell.y + 0.5}" width="${cell.width - 1}" height="${cell.height - 1}" rx="2" fill="${tone.fill}" stroke="${tone.edge}"/>` : '';
+    const fitted = fitName(cell, measure, narrow);
+    const family = narrow ? ` font-family="${escapeXml(narrow)}"` : '';
+    return boxed + (fitted ? linesSvg(fitted, cell, cell.align ?? 'middle', ` fill="${tone.text}"${family}`) : '');
+  });
+  return `${svgOpen(size)}${frameSvg(size, p, true)}${cells.join('')}</svg>`;
 }
 
 /** Pictures drawn so far, by path; the oldest go when there are too many. */
@@ -267,7 +293,10 @@ export class PictureMaker {
   /** How many pictures were drawn (each once). */
   drawn = 0;
 
-  constructor(font: LabelFont = findLabelFont()) {
+  constructor(
+    private readonly font: LabelFont = findLabelFont(),
+    private readonly boxOf: (path: string) => PictureBox = pictureBox,
+  ) {
     this.options = renderOptions(font);
     this.measure = new Measure(this.options);
   }
@@ -277,17 +306,28 @@ export class PictureMaker {
     let png = this.kept.get(key);
     if (!png) {
       png = this.draw(key);
-      if (this.kept.size >= MAX_KEPT) this.kept.delete(this.kept.keys().next().value!);
-      this.kept.set(key, png);
+      keepBounded(this.kept, key, png, MAX_KEPT);
     }
     return png;
   }
 
+  /** How many label widths are kept. */
+  get widthsKept(): number {
+    return this.measure.kept;
+  }
+
   private draw(path: string): Buffer {
     this.drawn++;
-    const size = pictureSize(path);
-    const svg = DIMMING.test(path) ? dimmingSvg(size) : pictureSvg(readPictureName(path), size, this.measure, drawnButtons(path));
-    return Buffer.from(new Resvg(svg, this.options).render().asPng());
+    return Buffer.from(new Resvg(this.svg(path), this.options).render().asPng());
+  }
+
+  private svg(path: string): string {
+    if (DIMMING.test(path)) return dimmingSvg(DIMMING_SIZE);
+    const box = this.boxOf(path);
+    const name = readPictureName(path);
+    const schematic = schematicOf(pictureKey(path));
+    if (schematic) return schematicSvg(schematic, schematic.size ?? box, folderHue(name.folder), this.measure, this.font.narrow);
+    return pictureSvg(name, box, this.measure, drawnButtons(path));
   }
 }
 
