@@ -2,14 +2,13 @@
  * A few backgrounds carry, in the game's art, the icons that say what the
  * values standing on them are: the header's level, clan, silver, income,
  * health, mission power, battle points and gold; a mission card's cost,
- * experience and silver; the lock page's level; a battle's outcome. Without
- * them a newcomer sees bare numbers. The stand-in draws these as schematics
- * instead of a labelled frame: each value's name in the cell where the page
- * puts that value (or beside it, where the icon would be), and the outcome of
- * a battle in words; a building card's figures under their headings; a
- * price in gold. So is
- * the market's kind chooser, whose art shows the kinds under invisible
- * hotspots.
+ * experience and silver; the lock page's level; a battle's outcome; home's
+ * account code. Without them a newcomer sees bare numbers. The stand-in
+ * draws these as schematics instead of a labelled frame: each value's name in
+ * the cell where the page puts that value (or beside it, where the icon would
+ * be), and the outcome of a battle in words; a building card's figures under
+ * their headings; a price in gold. So is the market's kind chooser, whose art
+ * shows the kinds under invisible hotspots.
  */
 import type { Size } from './picture_sizes.ts';
 
@@ -121,6 +120,15 @@ const BUILDING_FIGURES: Schematic = {
 };
 const BUILDING_FIGURES_SHORT: Schematic = { cells: () => figureHeadings(0, [[41, ['LEVEL', 'LV']], [255, ['VALUE']]]) };
 
+/**
+ * Home's main picture: the middle cell of its first row of buttons (130 from
+ * the left, 262 down, 60 square) holds the player's account code, which the
+ * page writes in the cell's middle; its name stands at the cell's top.
+ */
+const HOME_PICTURE: Schematic = {
+  cells: () => [{ x: 130, y: 264, width: 60, height: 12, names: ['CODE'], boxed: true, largest: 9 }],
+};
+
 /** The lock page: the level it needs shows as a picture in its middle. */
 const LOCK_PAGE: Schematic = {
   cells: ({ width, height }) => [
@@ -179,6 +187,7 @@ const SCHEMATICS: Record<string, Schematic> = {
   'images/main/main_top': HEADER,
   'images/mission/mission_total_box7': MISSION_CARD,
   'images/lock/unlock_page': LOCK_PAGE,
+  'images_remote/images/main_illust': HOME_PICTURE,
   'images/main/weapon_change_pop': KIND_CHOOSER,
   'images/main/info_box': BUILDING_FIGURES,
   'images/main/battle_building_info': BUILDING_FIGURES_SHORT,

@@ -341,6 +341,12 @@ describe('stand-in pictures: schematics that name the values on them', () => {
       [{ x: 30, y: 0, width: 39, height: 37 }, { x: 94, y: 0, width: 91, height: 37 }],
       [{ x: 0, y: 0, width: 30, height: 37 }, { x: 69, y: 0, width: 25, height: 37 }],
     ],
+    [
+      'home\'s main picture: the account code at the top of its cell, clear of the code in its middle',
+      'images_remote/images/main_illust.jpg',
+      [{ x: 130, y: 262, width: 60, height: 16 }],
+      [{ x: 130, y: 284, width: 60, height: 16 }, { x: 0, y: 0, width: 320, height: 79 }],
+    ],
   ])('names %s', (_label, path, named, clear) => {
     const { width, px } = drawn(maker, path);
     for (const cell of named) expect(labelPixels(px, width, cell), JSON.stringify(cell)).toBeGreaterThan(4);
