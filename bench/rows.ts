@@ -216,6 +216,41 @@ function serverListRow(label: string, withoutNative: boolean): BenchRow {
   };
 }
 
+/**
+ * One 100 kB news note of each shape in a fresh page, after a short one (so
+ * that the first use of the code is not counted): the time until the frame
+ * after each write, and each hostile shape's against the plain one.
+ */
+async function longNotes({ base, newPage }: BenchContext, withoutNative: boolean): Promise<Record<string, number>> {
+  const page = await newPage();
+  if (withoutNative) await page.addInitScript(WITHOUT_NATIVE_SANITIZER);
+  await page.goto(base + 'bench/page.html');
+  await page.waitForFunction(() => (window as unknown as { DrevantaBench?: unknown }).DrevantaBench !== undefined);
+  const native = await page.evaluate(() => typeof Sanitizer === 'function' && 'setHTML' in Element.prototype);
+  const write = (kind: string) => page.evaluate((k) => (window as unknown as { DrevantaBench: { longNote(k: string): Promise<number> } }).DrevantaBench.longNote(k), kind);
+  await page.evaluate(() => (window as unknown as { DrevantaBench: ListBench }).DrevantaBench.markupList(3));
+  const plain = await write('plain');
+  const comments = await write('comments');
+  const svg = await write('svg');
+  await page.close();
+  if (native === withoutNative) return {};
+  return { plain, comments, commentsRatio: comments / plain, svg, svgRatio: svg / plain };
+}
+
+function longNotesRow(label: string, withoutNative: boolean): BenchRow {
+  return {
+    runs: 5,
+    figures: [
+      { key: 'plain', label, unit: 'ms' },
+      { key: 'comments', label: '  " on" and comments to 100 kB', unit: 'ms' },
+      { key: 'commentsRatio', label: '  comments / plain', unit: 'x' },
+      { key: 'svg', label: '  svg, 16,600 open elements, 12,500 end tags', unit: 'ms' },
+      { key: 'svgRatio', label: '  svg / plain', unit: 'x' },
+    ],
+    measure: (ctx) => longNotes(ctx, withoutNative),
+  };
+}
+
 /** The footer tabs after Home, with the list each one's first reply draws. */
 const FIRST_VISITS = [
   { tab: 'Missions', list: 'mission_view', label: 'missions' },
@@ -280,6 +315,8 @@ export const benchRows: BenchRow[] = [
   },
   serverListRow('sanitise and write a 100-row server list', false),
   serverListRow('the 100-row list with DOMPurify (no HTML Sanitizer API)', true),
+  longNotesRow('a 100 kB news note, plain rich text, to the frame after it', false),
+  longNotesRow('the 100 kB note with DOMPurify (no HTML Sanitizer API)', true),
   {
     runs: 3,
     figures: [{ key: 'ms', label: 'one-second tick (mean of 100 ticks)', unit: 'ms' }],
