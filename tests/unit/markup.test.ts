@@ -7,7 +7,7 @@ import { boundedLength, HELD, readServerText } from '../../src/core/server_text.
 import { SERVER_ID_PREFIX } from '../../src/core/sanitize.ts';
 import fc from 'fast-check';
 import { releaseHeld } from '../../src/core/server_text.ts';
-import { SERVER_MARKUP_CORPUS, treesOf, whatCouldRun, type Tree } from '../support/server_markup_corpus.ts';
+import { HANDLER_TRICKS, SERVER_MARKUP_CORPUS, treesOf, whatCouldRun, type Tree } from '../support/server_markup_corpus.ts';
 
 describe('template helper', () => {
   it('escapes every interpolated value but safe markup', () => {
@@ -250,20 +250,6 @@ function attributeNames(markup: string): string[] {
   return names;
 }
 
-/** The tricks that once had a handler parsed: a tag reader that reads otherwise than the parser. */
-const HANDLER_TRICKS = [
-  `<img src=/pic/a.png ${Array.from({ length: 32 }, (_, i) => `a${i}`).join(' ')} onerror=alert(1)>`,
-  '<!----><math><desc><style><img src=x onerror=alert(1)>',
-  '<!----><svg><mtext><style><img src=x onerror=alert(1)>',
-  '<!----><svg><title><b></svg></b></title><style><img src=x onerror=alert(1)>',
-  '<svg><foreignObject><mglyph><![CDATA[><img src=x onerror=alert(1)>]]>',
-  '<select><style><b title="</style><img src=x onerror=alert(1)>">',
-  '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>',
-  '<template><col><textarea></template><img src=x onerror=alert(1)></textarea>',
-  '<b </onclick=alert(1)>x</b><b a="x"onclick=alert(1)>y</b><b/onclick=alert(1)>',
-  '<math><annotation-xml encoding="text&sol;html"><style><b title="</style><img src=x onerror=alert(1)>">',
-  '<b onclick=a ONCLICK=b>duplicate</b><b data-drv-onclick=x onclick=goMenu(2)>forged</b>',
-];
 
 describe('server texts before the parse', () => {
   it.each(HANDLER_TRICKS)('gives the parser no event attribute or link to create: %s', (text) => {
