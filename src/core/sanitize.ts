@@ -29,7 +29,7 @@ const ALLOWED_TAGS = [
   'a', 'b', 'br', 'center', 'div', 'em', 'font', 'h1', 'h2', 'h3', 'h4', 'hr', 'i', 'img', 'li', 'ol', 'p',
   'small', 'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'th', 'thead', 'tr', 'u', 'ul', 'big', 'strike',
 ];
-/** Attributes kept as they come (but `src` and `id`, whose values are checked once the text is clean). */
+/** Attributes kept as they come (but `src`, `id` and `style`, which are finished once the text is clean). */
 const PLAIN_ATTRS = [
   'align', 'alt', 'bgcolor', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'face', 'height',
   'id', 'rowspan', 'size', 'src', 'style', 'valign', 'width', 'target', 'rel',

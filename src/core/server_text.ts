@@ -1,5 +1,5 @@
 /**
- * Prepares a server text for the browser's parser, without reading it.
+ * Prepares a server text for the browser's parser.
  *
  * The browser reports a policy violation for every inline handler it merely
  * parses, in any document, inert or not; and a sanitiser drops a
@@ -104,24 +104,29 @@ const CLOSES_P = words(
 );
 /** Start tags before which the formatting elements closed around them are not opened again. */
 const NO_REOPEN = new Set([...CLOSES_P, ...words('li dd dt caption colgroup tbody td tfoot th thead tr html body head frameset base link meta style script template title textarea iframe noembed noscript')]);
+/** How far the walk for an open element may go: past which elements. */
+type Walk = (name: string) => boolean;
+const notScope: Walk = (n) => !SCOPE.has(n);
+const notSpecial: Walk = (n) => !SPECIAL.has(n);
+const inListItem: Walk = (n) => !SPECIAL.has(n) || n === 'address' || n === 'div' || n === 'p';
+const inTable: Walk = (n) => n !== 'table';
+const inOption: Walk = (n) => n === 'option';
 /** Start tags that close an open element of these names, as far as the walk may go. */
-const CLOSES: Record<string, [string[], (name: string) => boolean]> = {
-  li: [['li'], (n) => !SPECIAL.has(n) || n === 'address' || n === 'div' || n === 'p'],
-  dd: [['dd', 'dt'], (n) => !SPECIAL.has(n) || n === 'address' || n === 'div' || n === 'p'],
-  dt: [['dd', 'dt'], (n) => !SPECIAL.has(n) || n === 'address' || n === 'div' || n === 'p'],
-  td: [['td', 'th'], (n) => n !== 'table'],
-  th: [['td', 'th'], (n) => n !== 'table'],
-  tr: [['tr'], (n) => n !== 'table'],
-  a: [['a'], (n) => !SCOPE.has(n)],
-  nobr: [['nobr'], (n) => !SCOPE.has(n)],
-  button: [['button'], (n) => !SCOPE.has(n)],
-  option: [['option'], (n) => n === 'option'],
-  optgroup: [['optgroup'], (n) => n === 'option'],
+const CLOSES: Record<string, [string[], Walk]> = {
+  li: [['li'], inListItem],
+  dd: [['dd', 'dt'], inListItem],
+  dt: [['dd', 'dt'], inListItem],
+  td: [['td', 'th'], inTable],
+  th: [['td', 'th'], inTable],
+  tr: [['tr'], inTable],
+  a: [['a'], notScope],
+  nobr: [['nobr'], notScope],
+  button: [['button'], notScope],
+  option: [['option'], inOption],
+  optgroup: [['optgroup'], inOption],
 };
-const notScope = (n: string) => !SCOPE.has(n);
-const notSpecial = (n: string) => !SPECIAL.has(n);
 
-/** An open element: its name and, for a formatting element, its tag as written (two alike are opened again three times at most). */
+/** An open element: its name and, for a formatting element, its tag as written (the parser opens again at most three alike). */
 interface Open {
   name: string;
   tag?: string;
@@ -131,15 +136,18 @@ class OpenElements {
   readonly open: Open[] = [];
   /** Formatting elements closed by the end of an element around them: opened again by the next text or inline tag. */
   private closedAround: Open[] = [];
+  /** How many of each tag as written stand in `closedAround`. */
+  private alike = new Map<string, number>();
 
   reopen(): void {
     if (!this.closedAround.length) return;
-    this.open.push(...this.closedAround);
+    for (const element of this.closedAround) this.open.push(element);
     this.closedAround = [];
+    this.alike.clear();
   }
 
   /** Closes the topmost element of one of the names, if the walk reaches it; gives whether it did. */
-  closeTo(names: readonly string[], passes: (name: string) => boolean): boolean {
+  closeTo(names: readonly string[], passes: Walk): boolean {
     for (let i = this.open.length - 1; i >= 0; i--) {
       const { name } = this.open[i];
       if (names.includes(name)) {
@@ -154,8 +162,10 @@ class OpenElements {
   private closeFrom(at: number): void {
     for (const element of this.open.splice(at).slice(1)) {
       if (!element.tag) continue;
-      const alike = this.closedAround.filter((e) => e.tag === element.tag).length;
-      if (alike < 3) this.closedAround.push(element);
+      const alike = this.alike.get(element.tag) ?? 0;
+      if (alike === 3) continue;
+      this.alike.set(element.tag, alike + 1);
+      this.closedAround.push(element);
     }
   }
 
