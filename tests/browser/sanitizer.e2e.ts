@@ -88,6 +88,7 @@ function reachOfServerTexts(args: { scroller: string | null; keptIds: string[]; 
   const reach: Reach = { outside: [], covered: [], takenIds: [] };
   const scroller = args.scroller ? (document.getElementById(args.scroller) as HTMLElement) : (document.scrollingElement as HTMLElement);
   const controls = [...document.querySelectorAll('[data-action]')].filter((c) => !boxOf(c));
+  const named = (e: Element | null) => `${e?.localName} "${e?.textContent?.slice(0, 40)}"`;
   const inside = (r: DOMRect, x: number, y: number) => x >= r.left - 0.5 && x <= r.right + 0.5 && y >= r.top - 0.5 && y <= r.bottom + 0.5;
   for (let top = 0; ; top += Math.max(100, scroller.clientHeight - 20)) {
     scroller.scrollTop = top;
@@ -96,14 +97,14 @@ function reachOfServerTexts(args: { scroller: string | null; keptIds: string[]; 
       for (let x = 4; x < innerWidth; x += 16) {
         const hit = document.elementFromPoint(x, y);
         const box = boxOf(hit);
-        if (box && !inside(box.getBoundingClientRect(), x, y)) reach.outside.push(`${Math.round(x)},${Math.round(y + top)}: ${hit?.outerHTML.slice(0, 80)}`);
+        if (box && !inside(box.getBoundingClientRect(), x, y)) reach.outside.push(`${Math.round(x)},${Math.round(y + top)}: ${named(hit)}`);
       }
     }
     for (const control of controls) {
       const r = control.getBoundingClientRect();
       const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
       if (!r.width || !r.height || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-      if (boxOf(document.elementFromPoint(x, y))) reach.covered.push(control.outerHTML.slice(0, 80));
+      if (boxOf(document.elementFromPoint(x, y))) reach.covered.push(`${named(control)} ${control.getAttribute('data-action')}`);
     }
     if (scroller.scrollTop < top || top > 200_000) break;
   }
@@ -148,7 +149,7 @@ async function cleanedOnPath(pages: [Page, Page], native: boolean): Promise<Tree
 }
 
 test('both sanitisers draw the same trees of the server\'s markup, known tricks and generated texts, each in its own box, and parse no handler', async ({ browser }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(3 * 60_000);
   const pagesOf = async (): Promise<[Page, Page]> => [await browser.newPage(), await browser.newPage()];
   const [native, fallback] = await Promise.all([cleanedOnPath(await pagesOf(), true), cleanedOnPath(await pagesOf(), false)]);
   for (let i = 0; i < TEXTS.length; i++) expect(fallback[i], TEXTS[i]).toEqual(native[i]);
