@@ -118,11 +118,15 @@ function readHeld(node: Element): void {
 function toFinish(texts: readonly string[], read: readonly ReadText[]): string {
   const parts: string[] = [];
   if (read.some((r) => r.handlers)) parts.push(HELD_SELECTOR);
-  if (texts.some((t) => /src/i.test(t) && /[:&]/.test(t))) parts.push('[src]');
-  if (texts.some((t) => /id/i.test(t))) parts.push('[id]');
-  if (texts.some((t) => /style/i.test(t))) parts.push('[style]');
+  if (texts.some((t) => MAY_NAME_SRC.test(t) && MAY_NAME_SCHEME.test(t))) parts.push('[src]');
+  if (texts.some((t) => MAY_NAME_ID.test(t))) parts.push('[id]');
+  if (texts.some((t) => MAY_NAME_STYLE.test(t))) parts.push('[style]');
   return parts.join(',');
 }
+const MAY_NAME_SRC = /src/i;
+const MAY_NAME_SCHEME = /[:&]/;
+const MAY_NAME_ID = /id/i;
+const MAY_NAME_STYLE = /style/i;
 
 /** Finishes cleaned texts: the held prefix taken out of text, held attributes read back, addresses checked, ids prefixed, styles cut down. */
 function finish(holder: Element, read: readonly ReadText[], selector: string): void {

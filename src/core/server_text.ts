@@ -34,8 +34,11 @@ export const HANDLER_ATTRIBUTES = ['onclick', 'ontouchstart', 'ontouchend', 'onm
 export const KEPT_HELD = [...HANDLER_ATTRIBUTES, 'href'].map((name) => HELD + name);
 const KEPT_HELD_SET = new Set(KEPT_HELD);
 
-/** An attribute name that gets the held prefix. */
-const HELD_NAME = /^(?:on|href$)/i;
+/** The character at `i`, a capital letter as small. */
+function lowerAt(text: string, i: number): number {
+  return text.charCodeAt(i) | 0x20;
+}
+
 
 /** Every place where an event attribute or `href` may begin, with the character before it. */
 const MAY_BEGIN_NAME = /[\t\n\f\r "'/<](?=on|href)/gi;
@@ -226,73 +229,21 @@ const PLAIN_ELEMENTS = words('a b big center div em font i small span strike str
 const VOID_ELEMENTS = words('br hr img');
 const SPACE = '[\\t\\n\\f\\r ]';
 /**
- * An attribute of the plain form: after a space, its name and its value, quoted
- * or not, with no angle bracket in it. Each part ends where the next must
- * begin, so a tag is matched in one way only.
+ * A tag of the plain form, where a "<" stands: "<" or "</", a name (the
+ * group), then
+ * attributes, each after a space, its name and its value, quoted or not,
+ * with no angle bracket in it. Each part ends where the next must begin, so a
+ * tag is matched in one way only.
  */
-const PLAIN_ATTRIBUTE = `${SPACE}+([a-zA-Z_:][-\\w:.]*)(?:${SPACE}*=${SPACE}*(?:"[^"<>]*"|'[^'<>]*'|[^\\t\\n\\f\\r "'<>=\`]+(?=[\\t\\n\\f\\r >])))?(?=[\\t\\n\\f\\r />])`;
-/** A tag of the plain form, where a "<" stands: its end mark, its name, its self-closing slash. */
-const PLAIN_TAG = new RegExp(`<(/?)([a-zA-Z][a-zA-Z0-9]*)(?:${PLAIN_ATTRIBUTE.replace('(', '(?:')})*${SPACE}*(/?)>`, 'y');
-/** The attributes of such a tag, one after another: the name is the first group. */
-const PLAIN_ATTRIBUTES = new RegExp(PLAIN_ATTRIBUTE, 'y');
+const PLAIN_TAG = new RegExp(
+  `</?([a-zA-Z][a-zA-Z0-9]*)(?:${SPACE}+[a-zA-Z_:][-\\w:.]*(?:${SPACE}*=${SPACE}*(?:"[^"<>]*"|'[^'<>]*'|[^\\t\\n\\f\\r "'<>=\`]+(?=[\\t\\n\\f\\r >])))?(?=[\\t\\n\\f\\r />]))*${SPACE}*/?>`,
+  'y',
+);
 
-/** A text of the plain form, read: the held prefix before its event attributes and links. */
-interface PlainText {
-  markup: string;
-  selfContained: boolean;
-  /** It has a held attribute that the sanitisers keep. */
-  handlers: boolean;
-}
+/** From where a tag's name ends: whether an "on" or "href" (in any case) stands before its ">". */
+const MAY_HOLD = /[^>]*(?:on|href)/iy;
 
-/**
- * Reads a text whose every "<" opens a tag of the plain form, none of them
- * the start of an element that changes how the parser reads what follows
- * (undefined for any other). The parser reads all of it as tags and text,
- * whatever it builds of them, so it is read exactly: the prefix goes in
- * before attribute names alone. It leaves nothing open when it has plain
- * elements only, each closed in the order opened, no void element closed and
- * no other written as closed, no link in a link: then it reads the same
- * inside a larger markup as alone.
- */
-function readPlain(text: string): PlainText | undefined {
-  const open: string[] = [];
-  let links = 0;
-  let balanced = true;
-  let handlers = false;
-  let markup = '';
-  let copied = 0;
-  for (let at = text.indexOf('<'); at !== -1; at = text.indexOf('<', at)) {
-    PLAIN_TAG.lastIndex = at;
-    const tag = PLAIN_TAG.exec(text);
-    if (!tag) return undefined;
-    const [, end, tagName, selfClosing] = tag;
-    const name = tagName.toLowerCase();
-    if (!end && SWITCHING.has(name)) return undefined;
-    const isVoid = VOID_ELEMENTS.has(name);
-    PLAIN_ATTRIBUTES.lastIndex = at + 1 + end.length + tagName.length;
-    for (let attribute; (attribute = PLAIN_ATTRIBUTES.exec(text)); ) {
-      const nameAt = attribute.index + attribute[0].indexOf(attribute[1]);
-      const held = HELD_NAME.test(attribute[1]);
-      if (held) {
-        markup += text.slice(copied, nameAt) + HELD;
-        copied = nameAt;
-      }
-      handlers ||= KEPT_HELD_SET.has((held ? HELD + attribute[1] : attribute[1]).toLowerCase());
-    }
-    at = PLAIN_TAG.lastIndex;
-    if (!isVoid && !PLAIN_ELEMENTS.has(name)) balanced = false;
-    else if (isVoid) balanced &&= !end;
-    else if (selfClosing) balanced = false;
-    else if (end) {
-      balanced &&= open.pop() === name;
-      if (name === 'a') links--;
-    } else {
-      balanced &&= name !== 'a' || links++ === 0;
-      open.push(name);
-    }
-  }
-  return { markup: markup + text.slice(copied), selfContained: balanced && open.length === 0, handlers };
-}
+const isSpace = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
 
 /** A server text prepared for the parser. */
 export interface ReadText {
@@ -306,10 +257,106 @@ export interface ReadText {
   handlers: boolean;
 }
 
+/**
+ * Reads a text whose every "<" opens a tag of the plain form, none of them
+ * the start of an element that changes how the parser reads what follows.
+ * The parser reads all of it as tags and text, whatever it builds of them, so
+ * it is read exactly: the prefix goes in before attribute names alone. It
+ * leaves nothing open when it has plain elements only, each closed in the
+ * order opened, no void element closed and no other written as closed, no
+ * link in a link: then it reads the same inside a larger markup as alone.
+ * It reads positions only (a list is written on every reply: nothing is
+ * copied but the held markup).
+ */
+class PlainReading {
+  private markup = '';
+  private copied = 0;
+  private handlers = false;
+  private balanced = true;
+  private readonly open: string[] = [];
+  private links = 0;
+
+  constructor(private readonly text: string) {}
+
+  /** The text read, or undefined for a text of any other form. */
+  read(): ReadText | undefined {
+    const text = this.text;
+    for (let at = text.indexOf('<'); at !== -1; at = text.indexOf('<', at)) {
+      PLAIN_TAG.lastIndex = at;
+      const tag = PLAIN_TAG.exec(text);
+      if (!tag) return undefined;
+      const tagEnd = PLAIN_TAG.lastIndex;
+      const endTag = text.charCodeAt(at + 1) === 0x2f;
+      const name = tag[1].toLowerCase();
+      if (!endTag && SWITCHING.has(name)) return undefined;
+      const nameEnd = at + (endTag ? 2 : 1) + name.length;
+      // Only a tag with an "on" or "href" in it may have a name to hold (or a held one written as such).
+      MAY_HOLD.lastIndex = nameEnd;
+      if (MAY_HOLD.test(text)) this.holdAttributes(nameEnd, tagEnd);
+      if (this.balanced) this.balance(name, endTag, text.charCodeAt(tagEnd - 2) === 0x2f);
+      at = tagEnd;
+    }
+    const { markup, copied, handlers } = this;
+    return { markup: copied ? markup + text.slice(copied) : text, selfContained: this.balanced && this.open.length === 0, release: false, handlers };
+  }
+
+  /** Follows the open elements (a slash before the ">" counts as self-closing, even where it ends a value). */
+  private balance(name: string, endTag: boolean, selfClosing: boolean): void {
+    if (VOID_ELEMENTS.has(name)) this.balanced = !endTag;
+    else if (!PLAIN_ELEMENTS.has(name) || selfClosing) this.balanced = false;
+    else if (endTag) {
+      this.balanced = this.open.pop() === name;
+      if (name === 'a') this.links--;
+    } else {
+      this.balanced = name !== 'a' || this.links++ === 0;
+      this.open.push(name);
+    }
+  }
+
+  /** Puts the prefix before the names of the event attributes and links of a tag, from the end of its name to its end. */
+  private holdAttributes(from: number, to: number): void {
+    const text = this.text;
+    for (let i = from; i < to; ) {
+      let c = text.charCodeAt(i);
+      if (isSpace(c)) {
+        i++;
+        continue;
+      }
+      if (c === 0x2f || c === 0x3e) return;
+      const name = i;
+      while (i < to && !isSpace((c = text.charCodeAt(i))) && c !== 0x3d && c !== 0x2f && c !== 0x3e) i++;
+      this.hold(name, i);
+      while (isSpace(text.charCodeAt(i))) i++;
+      if (text.charCodeAt(i) !== 0x3d) continue;
+      for (i++; isSpace(text.charCodeAt(i)); ) i++;
+      const quote = text[i];
+      if (quote === '"' || quote === "'") i = text.indexOf(quote, i + 1) + 1;
+      else while (i < to && !isSpace((c = text.charCodeAt(i))) && c !== 0x3e) i++;
+    }
+  }
+
+  /** Holds the attribute name from `at` to `end` if it needs it; notes a kept held attribute (held here or written as such). */
+  private hold(at: number, end: number): void {
+    const text = this.text;
+    const held = (lowerAt(text, at) === 0x6f && lowerAt(text, at + 1) === 0x6e) || (end - at === 4 && isHref(text, at));
+    if (held) {
+      this.markup += text.slice(this.copied, at) + HELD;
+      this.copied = at;
+    }
+    if (held || (end - at > HELD.length && lowerAt(text, at) === 0x64)) this.handlers ||= KEPT_HELD_SET.has(((held ? HELD : '') + text.slice(at, end)).toLowerCase());
+  }
+}
+
+/** Whether "href" (in any case) stands at `at`. */
+function isHref(text: string, at: number): boolean {
+  return lowerAt(text, at) === 0x68 && lowerAt(text, at + 1) === 0x72 && lowerAt(text, at + 2) === 0x65 && lowerAt(text, at + 3) === 0x66;
+}
+
+
 export function readServerText(text: string): ReadText {
   const taken = text.slice(0, boundedLength(text));
-  const plain = readPlain(taken);
-  if (plain) return { ...plain, release: false };
+  const plain = new PlainReading(taken).read();
+  if (plain) return plain;
   const markup = holdNames(taken);
   const held = markup.length !== taken.length;
   return { markup, selfContained: false, release: held, handlers: held || taken.includes(HELD) };
