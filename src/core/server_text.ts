@@ -4,24 +4,27 @@
  * The browser reports a policy violation for every inline handler it merely
  * parses, in any document, inert or not; and a sanitiser drops a
  * `javascript:` address before its call can be read. So event attributes and
- * `href` must carry other names (`data-drv-…`) before the parse. Which parts
- * of a text are tags the browser alone knows: that depends on its tree
- * building (svg and math content, raw text, templates, selects) and changes
- * between engines. So nothing here reads tags. An attribute's name can only
- * begin after a space, a slash or a quote, so the held prefix goes in at every
+ * `href` must carry other names (`data-drv-…`) before the parse.
+ *
+ * A text of the plain form (every "<" opens a simple tag, none of an element
+ * that changes how the parser reads what follows) is read as the parser
+ * reads it, whatever stands around it: the held prefix goes in before its
+ * attribute names alone, and the text tells whether it leaves nothing open
+ * (so it reads the same beside others and may share their parse).
+ *
+ * In any other text, which parts are tags only the browser's tree building
+ * knows (svg and math content, raw text, templates, selects; and it changes
+ * between engines), so nothing here reads its tags. An attribute's name can
+ * only begin after a space, a slash or a quote, so the prefix goes in at every
  * "on" and "href" that follows one of those (or a "<", so that tag names keep
  * matching): every event attribute and link the parser will create gets it,
- * whatever the parser makes of the rest. Where the parser reads such a place
- * as text or as a value, the prefix is taken out again after the parse
- * (`releaseHeld`). Putting letters in there changes no token's bounds, so the
- * parser builds the same tree as from the text itself.
+ * whatever the parser makes of the rest. Letters put in there change no
+ * token's bounds, so the parser builds the same tree as from the text itself;
+ * where it reads such a place as text or as a value, the prefix is taken out
+ * again after the parse (`releaseHeld`).
  *
- * A text of the plain form (every "<" opens a simple tag of a plain
- * element) is read in one way only, whatever stands around it: there the
- * prefix goes in before the attribute names alone, and the text tells whether
- * it leaves nothing open (so it reads the same beside others and may share
- * their parse). And for every text it is told how much of it the parser can
- * take in bounded time (`boundedLength`).
+ * And for every text it is told how much of it the parser can take in
+ * bounded work (`boundedLength`).
  */
 
 /** The prefix of a held attribute's name. */
@@ -33,12 +36,6 @@ export const HANDLER_ATTRIBUTES = ['onclick', 'ontouchstart', 'ontouchend', 'onm
 /** The held attributes the sanitisers keep, to be read back once a text is clean: its handlers and its link. */
 export const KEPT_HELD = [...HANDLER_ATTRIBUTES, 'href'].map((name) => HELD + name);
 const KEPT_HELD_SET = new Set(KEPT_HELD);
-
-/** The character at `i`, a capital letter as small. */
-function lowerAt(text: string, i: number): number {
-  return text.charCodeAt(i) | 0x20;
-}
-
 
 /** Every place where an event attribute or `href` may begin, with the character before it. */
 const MAY_BEGIN_NAME = /[\t\n\f\r "'/<](?=on|href)/gi;
@@ -230,10 +227,9 @@ const VOID_ELEMENTS = words('br hr img');
 const SPACE = '[\\t\\n\\f\\r ]';
 /**
  * A tag of the plain form, where a "<" stands: "<" or "</", a name (the
- * group), then
- * attributes, each after a space, its name and its value, quoted or not,
- * with no angle bracket in it. Each part ends where the next must begin, so a
- * tag is matched in one way only.
+ * group), then attributes, each after a space, its name and its value, quoted
+ * or not, with no angle bracket in it. Each part ends where the next must
+ * begin, so a tag is matched in one way only.
  */
 const PLAIN_TAG = new RegExp(
   `</?([a-zA-Z][a-zA-Z0-9]*)(?:${SPACE}+[a-zA-Z_:][-\\w:.]*(?:${SPACE}*=${SPACE}*(?:"[^"<>]*"|'[^'<>]*'|[^\\t\\n\\f\\r "'<>=\`]+(?=[\\t\\n\\f\\r >])))?(?=[\\t\\n\\f\\r />]))*${SPACE}*/?>`,
@@ -244,6 +240,16 @@ const PLAIN_TAG = new RegExp(
 const MAY_HOLD = /[^>]*(?:on|href)/iy;
 
 const isSpace = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
+
+/** The character at `i`, a capital letter as small. */
+function lowerAt(text: string, i: number): number {
+  return text.charCodeAt(i) | 0x20;
+}
+
+/** Whether "href" (in any case) stands at `at`. */
+function isHref(text: string, at: number): boolean {
+  return lowerAt(text, at) === 0x68 && lowerAt(text, at + 1) === 0x72 && lowerAt(text, at + 2) === 0x65 && lowerAt(text, at + 3) === 0x66;
+}
 
 /** A server text prepared for the parser. */
 export interface ReadText {
@@ -265,8 +271,8 @@ export interface ReadText {
  * leaves nothing open when it has plain elements only, each closed in the
  * order opened, no void element closed and no other written as closed, no
  * link in a link: then it reads the same inside a larger markup as alone.
- * It reads positions only (a list is written on every reply: nothing is
- * copied but the held markup).
+ * Each tag is matched once and nothing copied but the held markup: a list of
+ * a hundred texts comes with many a reply.
  */
 class PlainReading {
   private markup = '';
@@ -346,12 +352,6 @@ class PlainReading {
     if (held || (end - at > HELD.length && lowerAt(text, at) === 0x64)) this.handlers ||= KEPT_HELD_SET.has(((held ? HELD : '') + text.slice(at, end)).toLowerCase());
   }
 }
-
-/** Whether "href" (in any case) stands at `at`. */
-function isHref(text: string, at: number): boolean {
-  return lowerAt(text, at) === 0x68 && lowerAt(text, at + 1) === 0x72 && lowerAt(text, at + 2) === 0x65 && lowerAt(text, at + 3) === 0x66;
-}
-
 
 export function readServerText(text: string): ReadText {
   const taken = text.slice(0, boundedLength(text));
