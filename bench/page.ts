@@ -33,4 +33,23 @@ function bareList(rows: number): number {
   return performance.now() - t0;
 }
 
-(window as unknown as { DrevantaBench: unknown }).DrevantaBench = { markupList, bareList };
+/**
+ * One news note of 100 kB: plain rich text, and the two hostile shapes that
+ * once took seconds (comments after an " on"; deep svg content with end tags
+ * that close nothing).
+ */
+const LONG_NOTES: Record<string, () => string> = {
+  plain: () => '<b>x</b> y'.repeat(10_000),
+  comments: () => ' on' + '<!--x-->'.repeat(12_500),
+  svg: () => '<i title=">" onclick=x><svg>' + '<g>'.repeat(16_600) + '</x>'.repeat(12_500),
+};
+
+/** Writes one long note as a news box and gives the time until the frame after it has been drawn. */
+function longNote(kind: string): Promise<number> {
+  const text = LONG_NOTES[kind]();
+  const t0 = performance.now();
+  setHtml('bench_target', html`<div class="news_box">${serverMarkup(text)}</div>`);
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0)));
+}
+
+(window as unknown as { DrevantaBench: unknown }).DrevantaBench = { markupList, bareList, longNote };

@@ -173,9 +173,25 @@ async function switchesAndTicks(page: Page, switches: number, tickCount: number)
 /** Page source: takes the browser's own sanitiser away, as in a web view that has none. */
 const WITHOUT_NATIVE_SANITIZER = 'delete Element.prototype.setHTML; delete window.Sanitizer;';
 
-interface ListBench {
+/** The in-page measures of the benchmark page (bench/page.ts). */
+interface PageBench {
   markupList(rows: number): number;
   bareList(rows: number): number;
+  longNote(kind: string): Promise<number>;
+}
+
+/** Runs one of the benchmark page's measures. */
+function inPage<K extends keyof PageBench>(page: Page, what: K, arg: Parameters<PageBench[K]>[0]): Promise<Awaited<ReturnType<PageBench[K]>>> {
+  return page.evaluate(([w, a]) => (window as unknown as { DrevantaBench: Record<string, (a: unknown) => unknown> }).DrevantaBench[w](a), [what, arg] as const) as never;
+}
+
+/** The benchmark page in a fresh page, with or without the browser's sanitiser; whether the page has it. */
+async function benchPage({ base, newPage }: BenchContext, withoutNative: boolean): Promise<{ page: Page; native: boolean }> {
+  const page = await newPage();
+  if (withoutNative) await page.addInitScript(WITHOUT_NATIVE_SANITIZER);
+  await page.goto(base + 'bench/page.html');
+  await page.waitForFunction(() => (window as unknown as { DrevantaBench?: unknown }).DrevantaBench !== undefined);
+  return { page, native: await page.evaluate(() => typeof Sanitizer === 'function' && 'setHTML' in Element.prototype) };
 }
 
 /**
@@ -184,17 +200,12 @@ interface ListBench {
  * list of a fresh page also pays for compiling the client's code, which in
  * the game earlier replies have paid for before a long list comes.
  */
-async function serverList({ base, newPage }: BenchContext, withoutNative: boolean): Promise<Record<string, number>> {
-  const page = await newPage();
-  if (withoutNative) await page.addInitScript(WITHOUT_NATIVE_SANITIZER);
-  await page.goto(base + 'bench/page.html');
-  await page.waitForFunction(() => (window as unknown as { DrevantaBench?: unknown }).DrevantaBench !== undefined);
-  const native = await page.evaluate(() => typeof Sanitizer === 'function' && 'setHTML' in Element.prototype);
-  const run = (what: keyof ListBench) => page.evaluate((w) => (window as unknown as { DrevantaBench: ListBench }).DrevantaBench[w](100), what);
-  const bare = await run('bareList');
-  const ms = await run('markupList');
-  const bareAgain = await run('bareList');
-  const again = await run('markupList');
+async function serverList(ctx: BenchContext, withoutNative: boolean): Promise<Record<string, number>> {
+  const { page, native } = await benchPage(ctx, withoutNative);
+  const bare = await inPage(page, 'bareList', 100);
+  const ms = await inPage(page, 'markupList', 100);
+  const bareAgain = await inPage(page, 'bareList', 100);
+  const again = await inPage(page, 'markupList', 100);
   await page.close();
   // A browser without the API has no native row.
   if (native === withoutNative) return {};
@@ -213,6 +224,36 @@ function serverListRow(label: string, withoutNative: boolean): BenchRow {
       { key: 'ratioAgain', label: '  again: list / bare write', unit: 'x' },
     ],
     measure: (ctx) => serverList(ctx, withoutNative),
+  };
+}
+
+/**
+ * One 100 kB news note of each shape in a fresh page, after a short one (so
+ * that the first use of the code is not counted): the time until the frame
+ * after each write, and each hostile shape's against the plain one.
+ */
+async function longNotes(ctx: BenchContext, withoutNative: boolean): Promise<Record<string, number>> {
+  const { page, native } = await benchPage(ctx, withoutNative);
+  await inPage(page, 'markupList', 3);
+  const plain = await inPage(page, 'longNote', 'plain');
+  const comments = await inPage(page, 'longNote', 'comments');
+  const svg = await inPage(page, 'longNote', 'svg');
+  await page.close();
+  if (native === withoutNative) return {};
+  return { plain, comments, commentsRatio: comments / plain, svg, svgRatio: svg / plain };
+}
+
+function longNotesRow(label: string, withoutNative: boolean): BenchRow {
+  return {
+    runs: 5,
+    figures: [
+      { key: 'plain', label, unit: 'ms' },
+      { key: 'comments', label: '  " on" and comments to 100 kB', unit: 'ms' },
+      { key: 'commentsRatio', label: '  comments / plain', unit: 'x' },
+      { key: 'svg', label: '  svg, 16,600 open elements, 12,500 end tags', unit: 'ms' },
+      { key: 'svgRatio', label: '  svg / plain', unit: 'x' },
+    ],
+    measure: (ctx) => longNotes(ctx, withoutNative),
   };
 }
 
@@ -280,6 +321,8 @@ export const benchRows: BenchRow[] = [
   },
   serverListRow('sanitise and write a 100-row server list', false),
   serverListRow('the 100-row list with DOMPurify (no HTML Sanitizer API)', true),
+  longNotesRow('a 100 kB news note, plain rich text, to the frame after it', false),
+  longNotesRow('the 100 kB note with DOMPurify (no HTML Sanitizer API)', true),
   {
     runs: 3,
     figures: [{ key: 'ms', label: 'one-second tick (mean of 100 ticks)', unit: 'ms' }],

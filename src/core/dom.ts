@@ -4,7 +4,9 @@
  * page through the Trusted Types policy. Server texts stand in it as markers:
  * the markup is parsed, for the place it goes, into a fragment; the texts are
  * cleaned together and each one's nodes take its marker's place; and the
- * fragment goes into the page in one step.
+ * fragment goes into the page in one step. The box each text stands in is
+ * marked (`SERVER_TEXT_BOX`): the styles keep its painting inside it, so no
+ * text, however it is styled, covers anything of the page around it.
  */
 import { isSafeHtml, SERVER_TEXT_MARK, writableMarkup, type SafeHtml } from './markup.ts';
 import { cleanServerTexts } from './sanitize.ts';
@@ -27,15 +29,28 @@ function written(markup: SafeHtml, context: Element, put: (nodes: DocumentFragme
   const fragment = range.createContextualFragment(trustedHtml(text));
   // The client's own markup holds no script; were one there, it would not run.
   for (const script of fragment.querySelectorAll('script')) script.remove();
-  placeServerTexts(fragment, serverTexts);
+  placeServerTexts(fragment, serverTexts, context);
   put(fragment);
+}
+
+/** The attribute that marks the box a server text stands in (the styles give it paint containment). */
+export const SERVER_TEXT_BOX = 'data-server-text';
+
+/** Elements laid out inline, in which containment has no effect: a text in one is kept in the box around it. */
+const INLINE = new Set('a abbr b bdi bdo big cite code data dfn em font i kbd label mark nobr q s samp small span strike strong sub sup time tt u var'.split(' '));
+
+/** Marks the box a text placed under `parent` stands in: the nearest element around it that is not inline (or the place written to). */
+function markBox(parent: Node | null, context: Element): void {
+  let box = parent;
+  while (box instanceof Element && INLINE.has(box.localName)) box = box.parentNode;
+  (box instanceof Element ? box : context).setAttribute(SERVER_TEXT_BOX, '');
 }
 
 function isMarker(node: Node): node is Comment {
   return (node as Comment).data.startsWith(SERVER_TEXT_MARK);
 }
 
-function placeServerTexts(fragment: DocumentFragment, texts: readonly string[]): void {
+function placeServerTexts(fragment: DocumentFragment, texts: readonly string[], context: Element): void {
   const markers: Comment[] = [];
   const walk = document.createTreeWalker(fragment, NodeFilter.SHOW_COMMENT);
   for (let c = walk.nextNode(); c; c = walk.nextNode()) if (isMarker(c)) markers.push(c);
@@ -55,8 +70,10 @@ function placeServerTexts(fragment: DocumentFragment, texts: readonly string[]):
       // The text is the whole content of a div of the markup: the text's own container (a div) takes its place.
       const attributes = parent.attributes;
       for (let a = 0; a < attributes.length; a++) box.setAttribute(attributes[a].name, attributes[a].value);
+      box.setAttribute(SERVER_TEXT_BOX, '');
       parent.replaceWith(box);
     } else {
+      markBox(marker.parentNode, context);
       marker.replaceWith(...box.childNodes);
     }
   });

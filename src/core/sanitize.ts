@@ -8,26 +8,28 @@
  * Each text is parsed once, in an inert document (nothing parsed there runs
  * or loads), into a container of its own: the texts of one write that leave
  * nothing open side by side in one parse, any other alone, so nothing in one
- * text (a stray end tag, an unclosed one) can change how another reads. The
- * writer moves the cleaned containers into the page: their nodes are never
- * written out as markup and read again. Where the browser has its own
+ * text (a stray end tag, an unclosed one) can change how another reads. Before
+ * the parse its event attributes and links get held names (server_text.ts),
+ * so the parser creates no inline handler. Where the browser has its own
  * sanitiser (`Element.setHTML` with a `Sanitizer` built from the allow-list),
  * it parses and cleans; elsewhere the text is parsed as it is, the attributes
  * the allow-list does not hold are taken out here and DOMPurify takes out the
- * elements and comments it does not hold. Both keep the same: an element
- * outside the allow-list goes with its content, and the values of addresses
- * and ids are checked here, for both.
+ * elements, comments and processing instructions it does not hold. Both keep
+ * the same: an element outside the allow-list goes with its content. What is
+ * left is finished here, for both: the held names read back, addresses
+ * checked, ids given a prefix of their own and styles cut down to how text
+ * looks.
  */
 import DOMPurify from 'dompurify';
 import { serverHandlerText } from './actions.ts';
-import { HELD, readServerText, type ReadText } from './server_text.ts';
+import { HELD, KEPT_HELD, readServerText, releaseHeld, type ReadText } from './server_text.ts';
 import { trustedHtml } from './trusted.ts';
 
 const ALLOWED_TAGS = [
   'a', 'b', 'br', 'center', 'div', 'em', 'font', 'h1', 'h2', 'h3', 'h4', 'hr', 'i', 'img', 'li', 'ol', 'p',
   'small', 'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'th', 'thead', 'tr', 'u', 'ul', 'big', 'strike',
 ];
-/** Attributes kept as they come (but `src` and `id`, whose values are checked once the text is clean). */
+/** Attributes kept as they come (but `src`, `id` and `style`, which are finished once the text is clean). */
 const PLAIN_ATTRS = [
   'align', 'alt', 'bgcolor', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'face', 'height',
   'id', 'rowspan', 'size', 'src', 'style', 'valign', 'width', 'target', 'rel',
@@ -35,8 +37,7 @@ const PLAIN_ATTRS = [
 
 /** The held attributes (see server_text.ts) that both sanitisers keep, to be read once the text is clean. */
 const HELD_HREF = `${HELD}href`;
-const HANDLER_ATTRS = ['onclick', 'ontouchstart', 'ontouchend', 'onmousedown', 'onmouseup'].map((name) => HELD + name);
-const KEPT_ATTRS = [...PLAIN_ATTRS, ...HANDLER_ATTRS, HELD_HREF];
+const KEPT_ATTRS = [...PLAIN_ATTRS, ...KEPT_HELD];
 
 const TAG_SET = new Set(ALLOWED_TAGS);
 const ATTR_SET = new Set(KEPT_ATTRS);
@@ -54,35 +55,90 @@ function allowedUrl(value: string): boolean {
   return ALLOWED_URL.test(value) || ALLOWED_URL.test(value.replace(URL_SPACE, ''));
 }
 
-let formProbe: HTMLFormElement | undefined;
+/** The prefix of every id a server text carries, so that none is one the page or the client uses. */
+export const SERVER_ID_PREFIX = 'server-text-';
+/**
+ * The ids the client writes into where a server text holds them, kept as they
+ * come: the help page's version and the slots of the skill page's and the
+ * level-up panel's texts. The page's own markup has none of them.
+ */
+const IDS_READ_IN_TEXTS = new Set(['game_version', 'skill_textbox_2_content', 'level_up_level', 'level_up_skill_point', 'level_up_bonus']);
 
-/** An id that would shadow a property of the document or of a form. */
-function clobbers(id: string): boolean {
-  formProbe ??= document.createElement('form');
-  return id in document || id in formProbe;
+/**
+ * The style properties that change how text looks (its colours, font, text,
+ * line height, margins, padding, borders, size, inline or block display and
+ * vertical alignment). What places or layers an element (position, z-index,
+ * offsets, transforms, pointer events) is none of them.
+ */
+const LOOK_PROPERTY = /^(?:color|background-color|line-height|width|height|vertical-align|display|(?:font|text|margin|padding)-[a-z-]+|border-(?!image)[a-z-]+)$/;
+const LOOK_DISPLAY = new Set(['inline', 'block']);
+
+function looksOnly(name: string, value: string): boolean {
+  return LOOK_PROPERTY.test(name) && !/url\(/i.test(value) && (name !== 'display' || LOOK_DISPLAY.has(value));
 }
 
-const HELD_SELECTOR = [...HANDLER_ATTRS, HELD_HREF].map((a) => `[${a}]`).join(',');
-
-/** Reads the held attributes of cleaned texts back and checks the values of their addresses and ids. */
-function finish(holder: Element): void {
-  for (const node of holder.querySelectorAll(HELD_SELECTOR)) {
-    let handler: string | undefined;
-    for (const { name, value } of Array.from(node.attributes)) {
-      if (!name.startsWith(HELD)) continue;
-      node.removeAttribute(name);
-      if (name !== HELD_HREF) handler ??= serverHandlerText(value);
-      else if (/^\s*javascript:/i.test(value)) handler ??= serverHandlerText(value);
-      else if (allowedUrl(value)) node.setAttribute('href', value);
-    }
-    if (handler) node.setAttribute('data-action', handler);
-    if (node.localName === 'a' && node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
+/** Cuts an element's style down to how its text looks; a style that holds nothing else stays as written. */
+function keepLook(node: ElementCSSInlineStyle & Element): void {
+  const style = node.style;
+  const kept: string[] = [];
+  for (let i = 0; i < style.length; i++) {
+    const name = style[i];
+    const value = style.getPropertyValue(name);
+    if (looksOnly(name, value)) kept.push(`${name}:${value}${style.getPropertyPriority(name) ? ' !important' : ''}`);
   }
-  for (const node of holder.querySelectorAll('[src]')) if (!allowedUrl(node.getAttribute('src') as string)) node.removeAttribute('src');
-  for (const node of holder.querySelectorAll('[id]')) if (clobbers(node.id)) node.removeAttribute('id');
+  if (kept.length === style.length) return;
+  if (kept.length) node.setAttribute('style', kept.join(';'));
+  else node.removeAttribute('style');
+}
+
+const HELD_SELECTOR = KEPT_HELD.map((a) => `[${a}]`).join(',');
+
+/** Reads the held attributes of a cleaned element back as its action or link. */
+function readHeld(node: Element): void {
+  let handler: string | undefined;
+  for (const { name, value } of Array.from(node.attributes)) {
+    if (!name.startsWith(HELD)) continue;
+    node.removeAttribute(name);
+    if (name !== HELD_HREF) handler ??= serverHandlerText(value);
+    else if (/^\s*javascript:/i.test(value)) handler ??= serverHandlerText(value);
+    else if (allowedUrl(value)) node.setAttribute('href', value);
+  }
+  if (handler) node.setAttribute('data-action', handler);
+  if (node.localName === 'a' && node.hasAttribute('href')) {
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
+  }
+}
+
+/**
+ * The elements of cleaned texts that finishing must look at, as far as the
+ * texts tell (a name is never written with a reference, a scheme needs a
+ * colon): held attributes, addresses, ids, styles. Empty when none.
+ */
+function toFinish(texts: readonly string[], read: readonly ReadText[]): string {
+  const parts: string[] = [];
+  if (read.some((r) => r.handlers)) parts.push(HELD_SELECTOR);
+  if (texts.some((t) => MAY_NAME_SRC.test(t) && MAY_NAME_SCHEME.test(t))) parts.push('[src]');
+  if (texts.some((t) => MAY_NAME_ID.test(t))) parts.push('[id]');
+  if (texts.some((t) => MAY_NAME_STYLE.test(t))) parts.push('[style]');
+  return parts.join(',');
+}
+const MAY_NAME_SRC = /src/i;
+const MAY_NAME_SCHEME = /[:&]/;
+const MAY_NAME_ID = /id/i;
+const MAY_NAME_STYLE = /style/i;
+
+/** Finishes cleaned texts: the held prefix taken out of text, held attributes read back, addresses checked, ids prefixed, styles cut down. */
+function finish(holder: Element, read: readonly ReadText[], selector: string): void {
+  if (read.some((r) => r.release)) releaseHeld(holder, KEPT_ATTRS);
+  if (!selector) return;
+  for (const node of holder.querySelectorAll(selector)) {
+    if (node.matches(HELD_SELECTOR)) readHeld(node);
+    const src = node.getAttribute('src');
+    if (src !== null && !allowedUrl(src)) node.removeAttribute('src');
+    if (node.hasAttribute('id') && !IDS_READ_IN_TEXTS.has(node.id)) node.id = SERVER_ID_PREFIX + node.id;
+    if (node.hasAttribute('style')) keepLook(node as Element & ElementCSSInlineStyle);
+  }
 }
 
 interface NativeSanitizing {
@@ -95,7 +151,9 @@ let native: Sanitizer | null | undefined;
 function nativeSanitizer(): Sanitizer | null {
   if (native === undefined) {
     const has = typeof Sanitizer === 'function' && 'setHTML' in Element.prototype;
-    native = has ? new Sanitizer({ elements: ALLOWED_TAGS, attributes: KEPT_ATTRS, comments: false, dataAttributes: false }) : null;
+    // No processing instruction either (the parser makes one of "<?x>"); the types do not know the field yet.
+    const config = { elements: ALLOWED_TAGS, attributes: KEPT_ATTRS, comments: false, dataAttributes: false, processingInstructions: [] };
+    native = has ? new Sanitizer(config as SanitizerConfig) : null;
   }
   return native;
 }
@@ -128,10 +186,14 @@ function configurePurify(): void {
   if (configured) return;
   configured = true;
   // One fixed configuration, parsed once. The cleaned nodes are moved into the
-  // page, never written out and read again, so the checks against markup that
-  // reads differently once written out (XML safety) have nothing to guard;
-  // the values of the kept attributes are checked by `finish`, the same for
-  // both sanitisers.
+  // page; `SafeHtml.text` writes them out as markup, but only to be read:
+  // nothing makes a `SafeHtml` of that text or parses it again (only the
+  // markup module makes one, from the client's own text), so the checks
+  // against markup that reads differently once written out and parsed again
+  // (XML safety) have nothing to guard, and would take out what the browser's
+  // sanitiser keeps. The values of the kept attributes are checked by
+  // `finish`, the same for both sanitisers; ids get their prefix there, so
+  // none can shadow a property of the page (DOM safety off).
   DOMPurify.setConfig({
     // Text is kept; an element outside the list goes with its content.
     ALLOWED_TAGS: [...ALLOWED_TAGS, '#text'],
@@ -140,6 +202,7 @@ function configurePurify(): void {
     ALLOW_ARIA_ATTR: false,
     KEEP_CONTENT: false,
     SAFE_FOR_XML: false,
+    SANITIZE_DOM: false,
     IN_PLACE: true,
   });
   DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
@@ -216,7 +279,7 @@ export function cleanServerTexts(texts: readonly string[]): Element[] {
   const read = texts.map(readServerText);
   const boxes = parseAll(holder, read, sanitizer);
   if (!sanitizer) purifyUnlisted(holder, boxes, read);
-  if (read.some((r) => r.valuesToCheck)) finish(holder);
+  finish(holder, read, toFinish(texts, read));
   return boxes;
 }
 

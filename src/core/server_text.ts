@@ -1,230 +1,363 @@
 /**
- * Reads a server text's tags as the browser's tokenizer will, before any
- * parse, for two ends.
+ * Prepares a server text for the browser's parser.
  *
- * Its event attributes and `href` are renamed to held names (`data-drv-…`):
- * the browser reports a policy violation for every inline handler it merely
- * parses, even in an inert document, and a sanitiser drops a `javascript:`
- * address before its call can be read. The sanitiser reads them back once the
- * text is clean. The reading follows attribute values in quotes, comments, the
- * text-only content of raw-text elements and the svg and math content where
- * those are markup. A tag it misreads (in tricks that hide one inside another)
- * is cleaned all the same: its handler is then dropped rather than carried.
+ * The browser reports a policy violation for every inline handler it merely
+ * parses, in any document, inert or not; and a sanitiser drops a
+ * `javascript:` address before its call can be read. So event attributes and
+ * `href` must carry other names (`data-drv-…`) before the parse.
  *
- * And it tells a text that leaves nothing open (plain elements, each closed in
- * the order opened), which reads the same inside a larger markup as alone, so
- * it may be parsed beside others.
+ * A text of the plain form (every "<" opens a simple tag, none of an element
+ * that changes how the parser reads what follows) is read as the parser
+ * reads it, whatever stands around it: the held prefix goes in before its
+ * attribute names alone, and the text tells whether it leaves nothing open
+ * (so it reads the same beside others and may share their parse).
+ *
+ * In any other text, which parts are tags only the browser's tree building
+ * knows (svg and math content, raw text, templates, selects; and it changes
+ * between engines), so nothing here reads its tags. An attribute's name can
+ * only begin after a space, a slash or a quote, so the prefix goes in at every
+ * "on" and "href" that follows one of those (or a "<", so that tag names keep
+ * matching): every event attribute and link the parser will create gets it,
+ * whatever the parser makes of the rest. Letters put in there change no
+ * token's bounds, so the parser builds the same tree as from the text itself;
+ * where it reads such a place as text or as a value, the prefix is taken out
+ * again after the parse (`releaseHeld`).
+ *
+ * And for every text it is told how much of it the parser can take in
+ * bounded work (`boundedLength`).
  */
 
 /** The prefix of a held attribute's name. */
 export const HELD = 'data-drv-';
 
-function afterNext(text: string, token: string, from: number): number {
-  const at = text.indexOf(token, from);
-  return at === -1 ? text.length : at + token.length;
-}
+/** The event attributes whose handler texts become actions; every other one is dropped. */
+export const HANDLER_ATTRIBUTES = ['onclick', 'ontouchstart', 'ontouchend', 'onmousedown', 'onmouseup'];
 
-/** Where a comment opened at `from` (just past "<!--") ends. */
-function commentEnd(text: string, from: number): number {
-  if (text.startsWith('>', from)) return from + 1;
-  if (text.startsWith('->', from)) return from + 2;
-  const ends = [text.indexOf('-->', from), text.indexOf('--!>', from)].filter((i) => i !== -1);
-  if (!ends.length) return text.length;
-  const end = Math.min(...ends);
-  return end + (text.startsWith('-->', end) ? 3 : 4);
-}
+/** The held attributes the sanitisers keep, to be read back once a text is clean: its handlers and its link. */
+export const KEPT_HELD = [...HANDLER_ATTRIBUTES, 'href'].map((name) => HELD + name);
+const KEPT_HELD_SET = new Set(KEPT_HELD);
 
-interface Tag {
-  name: string;
-  closing: boolean;
-  selfClosing: boolean;
-  attributes: string[];
-  /** Just past its ">" (or the end of the text). */
-  end: number;
-}
-
-/** A tag's name, just past its "<" or "</". */
-const TAG_NAME = /[a-zA-Z][^\t\n\f\r />]*/y;
-/** One attribute of a tag: the spaces and slashes before it, its name and its value, quoted or not. */
-const ATTRIBUTE = /[\t\n\f\r /]*([^\t\n\f\r />][^\t\n\f\r />=]*)(?:[\t\n\f\r ]*=[\t\n\f\r ]*(?:"[^"]*"?|'[^']*'?|[^\t\n\f\r >]*))?/y;
-/** The end of a tag. */
-const TAG_END = /[\t\n\f\r /]*>/y;
-
-/** Reads the tag whose name starts at `nameAt`, telling `hold` where each attribute name begins. */
-function readTag(text: string, nameAt: number, closing: boolean, hold: (from: number, name: string) => void): Tag {
-  TAG_NAME.lastIndex = nameAt;
-  const tag: Tag = { name: (TAG_NAME.exec(text) as RegExpExecArray)[0].toLowerCase(), closing, selfClosing: false, attributes: [], end: text.length };
-  let at = TAG_NAME.lastIndex;
-  for (let attribute; ((ATTRIBUTE.lastIndex = at), (attribute = ATTRIBUTE.exec(text))); at = ATTRIBUTE.lastIndex) {
-    const name = attribute[1].toLowerCase();
-    tag.attributes.push(name);
-    hold(at + attribute[0].indexOf(attribute[1]), name);
-  }
-  TAG_END.lastIndex = at;
-  if (TAG_END.test(text)) {
-    tag.end = TAG_END.lastIndex;
-    tag.selfClosing = text[tag.end - 2] === '/';
-  }
-  return tag;
-}
-
-/** Elements whose content is read as text up to their end tag (in HTML content). */
-const RAW_TEXT_END = new Map(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'textarea', 'title'].map((t) => [t, new RegExp(`</${t}[\\t\\n\\f\\r />]`, 'gi')]));
-/** Elements of svg and math whose content is HTML again. */
-const INTEGRATION_POINTS = new Set(['foreignobject', 'desc', 'title', 'mi', 'mo', 'mn', 'ms', 'mtext']);
-/** HTML tags that end svg or math content where they stand. */
-const BREAKOUTS = new Set(
-  'b big blockquote body br center code dd div dl dt em embed h1 h2 h3 h4 h5 h6 head hr i img li listing menu meta nobr ol p pre ruby s small span strike strong sub sup table tt u ul var'.split(' '),
-);
+/** Every place where an event attribute or `href` may begin, with the character before it. */
+const MAY_BEGIN_NAME = /[\t\n\f\r "'/<](?=on|href)/gi;
 
 /**
- * Whether the tokenizer reads HTML or svg and math content, as far as a
- * text's tags tell: the foreign elements open, and the integration points
- * inside them, each closed by its end tag or, for foreign content, by an
- * HTML tag that cannot stand in it.
+ * The prefix where the parse left it in a text or a value. The parser may move
+ * such a text next to another (a text in a table goes before it, joined to the
+ * text there), so the character before it tells nothing: every one is taken
+ * out. (A text that itself has "data-drv-" before an "on" or "href" loses it.)
  */
-class Content {
-  private open: { name: string; foreign: boolean }[] = [];
+const LEFT_IN_TEXT = /data-drv-(?=on|href)/gi;
 
-  get foreign(): boolean {
-    return this.open[this.open.length - 1]?.foreign ?? false;
-  }
+function holdNames(text: string): string {
+  return text.replace(MAY_BEGIN_NAME, (c) => c + HELD);
+}
 
-  /** Takes in a tag; tells whether what follows it is raw text. */
-  read(tag: Tag): boolean {
-    const { name, closing } = tag;
-    if (this.foreign && (closing ? name === 'p' || name === 'br' : BREAKOUTS.has(name) || (name === 'font' && tag.attributes.some((a) => a === 'color' || a === 'face' || a === 'size')))) {
-      while (this.foreign) this.open.pop();
+/**
+ * Takes the held prefix out of the texts and attribute values under `root`:
+ * there the parser read the place as text, so it was none of an attribute's
+ * name. (The held attributes themselves keep theirs.) `valueNames` are the
+ * attributes that may be left: the only ones whose values are looked at.
+ */
+export function releaseHeld(root: Element, valueNames: readonly string[]): void {
+  if (root.textContent?.includes(HELD)) releaseTexts(root);
+  if (!valueNames.length) return;
+  const inValues = valueNames.map((name) => `[${name}*="${HELD}"]`).join(',');
+  for (const element of root.querySelectorAll(inValues)) {
+    for (const name of valueNames) {
+      const value = element.getAttribute(name);
+      if (value?.includes(HELD)) element.setAttribute(name, value.replace(LEFT_IN_TEXT, ''));
     }
-    if (closing) {
-      const at = this.open.map((e) => e.name).lastIndexOf(name);
-      if (at !== -1) this.open.length = at;
-      return false;
-    }
-    const top = this.open[this.open.length - 1];
-    const opens = !tag.selfClosing;
-    if (this.foreign) {
-      if (opens) this.open.push({ name, foreign: !INTEGRATION_POINTS.has(name) });
-      return false;
-    }
-    if (name === 'svg' || name === 'math' || (top && (name === 'mglyph' || name === 'malignmark'))) {
-      if (opens) this.open.push({ name, foreign: true });
-      return false;
-    }
-    return RAW_TEXT_END.has(name);
   }
 }
 
-/** Where an attribute name that needs holding may begin. */
-const MAY_HOLD = /[\t\n\f\r /"']on|href/i;
+function releaseTexts(root: Element): void {
+  const texts = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = texts.nextNode() as Text | null; node; node = texts.nextNode() as Text | null) {
+    if (node.data.includes(HELD)) node.data = node.data.replace(LEFT_IN_TEXT, '');
+  }
+}
 
+/* ---- how much of a text the parser can take in bounded time ---- */
+
+/**
+ * The parser's work grows with the nesting: the steps for an end tag, a
+ * block's start and the scope checks walk the open elements (in every
+ * engine: it is how the standard builds the tree), so 16,000 unclosed
+ * elements and 12,000 end tags after them take seconds. The open elements are
+ * followed here, from the tags as they stand, closely enough to bound that
+ * work; no text the server writes comes near the bound.
+ */
+const WORK_BOUND = 1 << 20;
+
+const words = (s: string) => new Set(s.split(' '));
+const VOID = words('area base basefont bgsound br col embed frame hr image img input keygen link meta param source track wbr');
+const FORMATTING = words('a b big code em font i nobr s small strike strong tt u');
+/** Elements that stop the walk of an end tag that closes no element of its own name. */
+const SPECIAL = words(
+  'address applet area article aside base basefont bgsound blockquote body br button caption center col colgroup dd details dialog dir div dl dt embed fieldset figcaption figure footer form frame frameset h1 h2 h3 h4 h5 h6 head header hgroup hr html iframe img input keygen li link listing main marquee menu meta nav noembed noframes noscript object ol p param plaintext pre script search section select source style summary table tbody td template textarea tfoot th thead title tr track ul wbr xmp mi mo mn ms mtext annotation-xml foreignobject desc',
+);
+/** The bounds of a scope: a check for an open element stops at them. */
+const SCOPE = words('applet caption html table td th marquee object template mi mo mn ms mtext annotation-xml foreignobject desc title button');
+/** Start tags that close an open paragraph. */
+const CLOSES_P = words(
+  'address article aside blockquote center details dialog dir div dl fieldset figcaption figure footer header hgroup main menu nav ol p search section summary ul h1 h2 h3 h4 h5 h6 pre listing form table hr xmp plaintext',
+);
+/** Start tags before which the formatting elements closed around them are not opened again. */
+const NO_REOPEN = new Set([...CLOSES_P, ...words('li dd dt caption colgroup tbody td tfoot th thead tr html body head frameset base link meta style script template title textarea iframe noembed noscript')]);
+/** How far the walk for an open element may go: past which elements. */
+type Walk = (name: string) => boolean;
+const notScope: Walk = (n) => !SCOPE.has(n);
+const notSpecial: Walk = (n) => !SPECIAL.has(n);
+const inListItem: Walk = (n) => !SPECIAL.has(n) || n === 'address' || n === 'div' || n === 'p';
+const inTable: Walk = (n) => n !== 'table';
+const inOption: Walk = (n) => n === 'option';
+/** Start tags that close an open element of these names, as far as the walk may go. */
+const CLOSES: Record<string, [string[], Walk]> = {
+  li: [['li'], inListItem],
+  dd: [['dd', 'dt'], inListItem],
+  dt: [['dd', 'dt'], inListItem],
+  td: [['td', 'th'], inTable],
+  th: [['td', 'th'], inTable],
+  tr: [['tr'], inTable],
+  a: [['a'], notScope],
+  nobr: [['nobr'], notScope],
+  button: [['button'], notScope],
+  option: [['option'], inOption],
+  optgroup: [['optgroup'], inOption],
+};
+
+/** An open element: its name and, for a formatting element, its tag as written (the parser opens again at most three alike). */
+interface Open {
+  name: string;
+  tag?: string;
+}
+
+class OpenElements {
+  readonly open: Open[] = [];
+  /** Formatting elements closed by the end of an element around them: opened again by the next text or inline tag. */
+  private closedAround: Open[] = [];
+  /** How many of each tag as written stand in `closedAround`. */
+  private alike = new Map<string, number>();
+
+  reopen(): void {
+    if (!this.closedAround.length) return;
+    for (const element of this.closedAround) this.open.push(element);
+    this.closedAround = [];
+    this.alike.clear();
+  }
+
+  /** Closes the topmost element of one of the names, if the walk reaches it; gives whether it did. */
+  closeTo(names: readonly string[], passes: Walk): boolean {
+    for (let i = this.open.length - 1; i >= 0; i--) {
+      const { name } = this.open[i];
+      if (names.includes(name)) {
+        this.closeFrom(i);
+        return true;
+      }
+      if (!passes(name)) return false;
+    }
+    return false;
+  }
+
+  private closeFrom(at: number): void {
+    for (const element of this.open.splice(at).slice(1)) {
+      if (!element.tag) continue;
+      const alike = this.alike.get(element.tag) ?? 0;
+      if (alike === 3) continue;
+      this.alike.set(element.tag, alike + 1);
+      this.closedAround.push(element);
+    }
+  }
+
+  start(name: string, tag: string): void {
+    if (!NO_REOPEN.has(name)) this.reopen();
+    if (CLOSES_P.has(name)) this.closeTo(['p'], notScope);
+    const closes = CLOSES[name];
+    if (closes) this.closeTo(...closes);
+    if (!VOID.has(name)) this.open.push(FORMATTING.has(name) ? { name, tag } : { name });
+  }
+
+  end(name: string): void {
+    if (!FORMATTING.has(name)) {
+      this.closeTo([name], SPECIAL.has(name) ? notScope : notSpecial);
+      return;
+    }
+    // A formatting element closed around a block keeps the block open.
+    const at = this.open.map((e) => e.name).lastIndexOf(name);
+    if (at === -1) return;
+    if (this.open.slice(at + 1).some((e) => SPECIAL.has(e.name))) this.open.splice(at, 1);
+    else this.closeFrom(at);
+  }
+}
+
+/** What may be a tag: "<" or "</" and a name, then up to its ">". */
+const TAG_LIKE = /<(\/?)([a-zA-Z][^\t\n\f\r />]*)[^>]*>?/g;
+
+/**
+ * How much of a text the parser takes in bounded work: all of it, or up to
+ * the tag from which the open elements, walked once per tag, would exceed the
+ * bound.
+ */
+export function boundedLength(text: string): number {
+  // Each tag opens one element at most (one closed around others is opened again in its place),
+  // so n tags take n(n+1)/2 <= n * n of work at most; and a tag takes two characters at least.
+  if (text.length * text.length <= 4 * WORK_BOUND) return text.length;
+  const elements = new OpenElements();
+  let work = 0;
+  let end = 0;
+  TAG_LIKE.lastIndex = 0;
+  for (let tag; (tag = TAG_LIKE.exec(text)); end = TAG_LIKE.lastIndex) {
+    work += elements.open.length + 1;
+    if (work > WORK_BOUND) return tag.index;
+    if (tag.index > end) elements.reopen();
+    const name = tag[2].toLowerCase();
+    if (tag[1]) elements.end(name);
+    else elements.start(name, tag[0].toLowerCase());
+  }
+  return text.length;
+}
+
+/* ---- texts of the plain form ---- */
+
+/** Elements whose start tag may change how the parser reads what follows (raw text, svg and math content, templates, selects). */
+const SWITCHING = words('title textarea style xmp iframe noembed noframes noscript script plaintext svg math template select');
 /** Elements whose tags the parser takes as they stand, whatever stands around them. */
-const PLAIN_ELEMENTS = new Set(['a', 'b', 'big', 'center', 'div', 'em', 'font', 'i', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'u']);
-const VOID_ELEMENTS = new Set(['br', 'hr', 'img']);
+const PLAIN_ELEMENTS = words('a b big center div em font i small span strike strong sub sup u');
+const VOID_ELEMENTS = words('br hr img');
 const SPACE = '[\\t\\n\\f\\r ]';
 /**
- * An attribute of the plain form: after a space, its name and its value, quoted
+ * A tag of the plain form, where a "<" stands: "<" or "</", a name (the
+ * group), then attributes, each after a space, its name and its value, quoted
  * or not, with no angle bracket in it. Each part ends where the next must
- * begin, so a text is matched in one way only (and a failed match takes no
- * longer than one).
+ * begin, so a tag is matched in one way only.
  */
-const PLAIN_ATTRIBUTE = `${SPACE}+[a-zA-Z_:][-\\w:.]*(?:${SPACE}*=${SPACE}*(?:"[^"<>]*"|'[^'<>]*'|[^\\t\\n\\f\\r "'<>=\`]+(?=[\\t\\n\\f\\r >])))?(?=[\\t\\n\\f\\r />])`;
-const PLAIN_TAG = `</?[a-zA-Z][a-zA-Z0-9]*(?:${PLAIN_ATTRIBUTE})*${SPACE}*/?>`;
-/** A text whose every "<" opens a tag of the plain form: each of its "<...>" is read as one tag (or as raw text). */
-const PLAIN_TEXT = new RegExp(`^[^<]*(?:${PLAIN_TAG}[^<]*)*$`);
-/**
- * In such a text, where an event attribute or `href` begins: after a start tag
- * and at most 32 attributes before it, so that no text makes the search go
- * back far (one further on is left as it is, and the sanitiser drops it).
- */
-const HELD_NAME_AT = new RegExp(`(?=on|href(?![-\\w:.]))(?<=<[a-zA-Z][a-zA-Z0-9]*(?:${PLAIN_ATTRIBUTE}){0,32}${SPACE}+)`, 'gi');
-/** The tags of such a text. */
-const PLAIN_TAGS = /<(\/?)([a-zA-Z0-9]+)[^>]*?(\/?)>/g;
+const PLAIN_TAG = new RegExp(
+  `</?([a-zA-Z][a-zA-Z0-9]*)(?:${SPACE}+[a-zA-Z_:][-\\w:.]*(?:${SPACE}*=${SPACE}*(?:"[^"<>]*"|'[^'<>]*'|[^\\t\\n\\f\\r "'<>=\`]+(?=[\\t\\n\\f\\r >])))?(?=[\\t\\n\\f\\r />]))*${SPACE}*/?>`,
+  'y',
+);
 
-/**
- * Whether a text of the plain form leaves nothing open: plain elements only,
- * each closed in the order opened, no void element closed, no other written
- * as closed, and no link in a link. Such a text reads the same inside a
- * larger markup as alone.
- */
-function leavesNothingOpen(text: string): boolean {
-  const open: string[] = [];
-  PLAIN_TAGS.lastIndex = 0;
-  for (let tag; (tag = PLAIN_TAGS.exec(text)); ) {
-    const [, end, tagName, selfClosing] = tag;
-    const name = tagName.toLowerCase();
-    const isVoid = VOID_ELEMENTS.has(name);
-    const fits = isVoid
-      ? !end
-      : PLAIN_ELEMENTS.has(name) && !selfClosing && (end ? open.pop() === name : !(name === 'a' && open.includes('a')));
-    if (!fits) {
-      PLAIN_TAGS.lastIndex = 0;
-      return false;
-    }
-    if (!end && !isVoid) open.push(name);
-  }
-  return open.length === 0;
+/** From where a tag's name ends: whether an "on" or "href" (in any case) stands before its ">". */
+const MAY_HOLD = /[^>]*(?:on|href)/iy;
+
+const isSpace = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
+
+/** The character at `i`, a capital letter as small. */
+function lowerAt(text: string, i: number): number {
+  return text.charCodeAt(i) | 0x20;
 }
 
-function isHeld(name: string): boolean {
-  const lower = name.toLowerCase();
-  return lower.startsWith('on') || lower === 'href';
+/** Whether "href" (in any case) stands at `at`. */
+function isHref(text: string, at: number): boolean {
+  return lowerAt(text, at) === 0x68 && lowerAt(text, at + 1) === 0x72 && lowerAt(text, at + 2) === 0x65 && lowerAt(text, at + 3) === 0x66;
 }
 
-/** A server text read for the sanitiser. */
+/** A server text prepared for the parser. */
 export interface ReadText {
-  /** The text with its event attributes and `href` renamed to their held names. */
+  /** The text (as far as the parser takes it) with the held prefix before every event attribute and link. */
   markup: string;
   /** It leaves nothing open, so it may be parsed beside other texts. */
   selfContained: boolean;
-  /** It may hold attributes whose values the sanitiser must read or check: tap handlers, links, ids, picture addresses with a scheme. */
-  valuesToCheck: boolean;
+  /** The prefix may stand where the parser reads text or a value: it must be taken out there (`releaseHeld`). */
+  release: boolean;
+  /** It may have a held attribute that the sanitisers keep, to be read back. */
+  handlers: boolean;
 }
 
-/** In a text of the plain form, an attribute whose value the sanitiser reads or checks (or text that looks like one). */
-const VALUE_TO_CHECK = new RegExp(`${SPACE}(?:id|href|on(?:click|touch|mouse)|${HELD})|${SPACE}src${SPACE}*=${SPACE}*(?:"[^"]*[:&]|'[^']*[:&]|[^\\t\\n\\f\\r "'>]*[:&])`, 'i');
+/**
+ * Reads a text whose every "<" opens a tag of the plain form, none of them
+ * the start of an element that changes how the parser reads what follows.
+ * The parser reads all of it as tags and text, whatever it builds of them, so
+ * it is read exactly: the prefix goes in before attribute names alone. It
+ * leaves nothing open when it has plain elements only, each closed in the
+ * order opened, no void element closed and no other written as closed, no
+ * link in a link: then it reads the same inside a larger markup as alone.
+ * Each tag is matched once and nothing copied but the held markup: a list of
+ * a hundred texts comes with many a reply.
+ */
+class PlainReading {
+  private markup = '';
+  private copied = 0;
+  private handlers = false;
+  private balanced = true;
+  private readonly open: string[] = [];
+  private links = 0;
 
-/** Reads a text's tags as the browser's tokenizer would, holding its event attributes and links. */
-export function readServerText(text: string): ReadText {
-  if (!PLAIN_TEXT.test(text)) return { markup: holdAny(text), selfContained: false, valuesToCheck: true };
-  return {
-    markup: MAY_HOLD.test(text) ? text.replace(HELD_NAME_AT, HELD) : text,
-    selfContained: leavesNothingOpen(text),
-    valuesToCheck: VALUE_TO_CHECK.test(text),
-  };
-}
+  constructor(private readonly text: string) {}
 
-/** Holds the event attributes and links of any text, reading its comments, raw text and svg and math content as the tokenizer does. */
-function holdAny(text: string): string {
-  if (!MAY_HOLD.test(text)) return text;
-  let out = '';
-  let copied = 0;
-  const hold = (from: number, name: string) => {
-    if (!isHeld(name)) return;
-    out += text.slice(copied, from) + HELD;
-    copied = from;
-  };
-  const content = new Content();
-  const n = text.length;
-  for (let at = text.indexOf('<'); at !== -1; at = text.indexOf('<', at)) {
-    const closing = text[at + 1] === '/';
-    const nameAt = closing ? at + 2 : at + 1;
-    if (text.startsWith('<!--', at)) at = commentEnd(text, at + 4);
-    else if (content.foreign && text.startsWith('<![CDATA[', at)) at = afterNext(text, ']]>', at + 9);
-    else if (text.startsWith('<!', at) || text.startsWith('<?', at)) at = afterNext(text, '>', at + 2);
-    else if (/[a-zA-Z]/.test(text[nameAt] ?? '')) {
-      const tag = readTag(text, nameAt, closing, hold);
-      at = tag.end;
-      if (tag.name === 'plaintext' && !closing && !content.foreign) break;
-      if (content.read(tag)) {
-        const end = RAW_TEXT_END.get(tag.name) as RegExp;
-        end.lastIndex = at;
-        at = end.exec(text)?.index ?? n;
-      }
+  /** The text read, or undefined for a text of any other form. */
+  read(): ReadText | undefined {
+    const text = this.text;
+    for (let at = text.indexOf('<'); at !== -1; at = text.indexOf('<', at)) {
+      PLAIN_TAG.lastIndex = at;
+      const tag = PLAIN_TAG.exec(text);
+      if (!tag) return undefined;
+      const tagEnd = PLAIN_TAG.lastIndex;
+      const endTag = text.charCodeAt(at + 1) === 0x2f;
+      const name = tag[1].toLowerCase();
+      if (!endTag && SWITCHING.has(name)) return undefined;
+      const nameEnd = at + (endTag ? 2 : 1) + name.length;
+      // Only a tag with an "on" or "href" in it may have a name to hold (or a held one written as such).
+      MAY_HOLD.lastIndex = nameEnd;
+      if (MAY_HOLD.test(text)) this.holdAttributes(nameEnd, tagEnd);
+      if (this.balanced) this.balance(name, endTag, text.charCodeAt(tagEnd - 2) === 0x2f);
+      at = tagEnd;
+    }
+    const { markup, copied, handlers } = this;
+    return { markup: copied ? markup + text.slice(copied) : text, selfContained: this.balanced && this.open.length === 0, release: false, handlers };
+  }
+
+  /** Follows the open elements (a slash before the ">" counts as self-closing, even where it ends a value). */
+  private balance(name: string, endTag: boolean, selfClosing: boolean): void {
+    if (VOID_ELEMENTS.has(name)) this.balanced = !endTag;
+    else if (!PLAIN_ELEMENTS.has(name) || selfClosing) this.balanced = false;
+    else if (endTag) {
+      this.balanced = this.open.pop() === name;
+      if (name === 'a') this.links--;
     } else {
-      // "</" before anything but a letter, ">" or the end opens a comment up to the next ">".
-      at = closing && nameAt < n && text[nameAt] !== '>' ? afterNext(text, '>', nameAt) : nameAt;
+      this.balanced = name !== 'a' || this.links++ === 0;
+      this.open.push(name);
     }
   }
-  return copied === 0 ? text : out + text.slice(copied);
+
+  /** Puts the prefix before the names of the event attributes and links of a tag, from the end of its name to its end. */
+  private holdAttributes(from: number, to: number): void {
+    const text = this.text;
+    for (let i = from; i < to; ) {
+      let c = text.charCodeAt(i);
+      if (isSpace(c)) {
+        i++;
+        continue;
+      }
+      if (c === 0x2f || c === 0x3e) return;
+      const name = i;
+      while (i < to && !isSpace((c = text.charCodeAt(i))) && c !== 0x3d && c !== 0x2f && c !== 0x3e) i++;
+      this.hold(name, i);
+      while (isSpace(text.charCodeAt(i))) i++;
+      if (text.charCodeAt(i) !== 0x3d) continue;
+      for (i++; isSpace(text.charCodeAt(i)); ) i++;
+      const quote = text[i];
+      if (quote === '"' || quote === "'") i = text.indexOf(quote, i + 1) + 1;
+      else while (i < to && !isSpace((c = text.charCodeAt(i))) && c !== 0x3e) i++;
+    }
+  }
+
+  /** Holds the attribute name from `at` to `end` if it needs it; notes a kept held attribute (held here or written as such). */
+  private hold(at: number, end: number): void {
+    const text = this.text;
+    const held = (lowerAt(text, at) === 0x6f && lowerAt(text, at + 1) === 0x6e) || (end - at === 4 && isHref(text, at));
+    if (held) {
+      this.markup += text.slice(this.copied, at) + HELD;
+      this.copied = at;
+    }
+    if (held || (end - at > HELD.length && lowerAt(text, at) === 0x64)) this.handlers ||= KEPT_HELD_SET.has(((held ? HELD : '') + text.slice(at, end)).toLowerCase());
+  }
+}
+
+export function readServerText(text: string): ReadText {
+  const taken = text.slice(0, boundedLength(text));
+  const plain = new PlainReading(taken).read();
+  if (plain) return plain;
+  const markup = holdNames(taken);
+  const held = markup.length !== taken.length;
+  return { markup, selfContained: false, release: held, handlers: held || taken.includes(HELD) };
 }

@@ -31,7 +31,7 @@ test('home: event popup once after login, news tabs, the polled total badge and 
   // The first news reply builds the page and opens the server's event popup over it.
   const popup = page.locator('#popup_window_bg_1');
   await expect(popup).toContainText('Winter Offensive');
-  await page.locator('#event_popup_close_button').click();
+  await popup.locator('[data-action="event_popup_close()"]').click();
   await expect(popup).toBeHidden();
   await expect(page.locator('#home_page')).toBeVisible();
   await expect(page.locator('#news_list .news_box').first()).toBeVisible();

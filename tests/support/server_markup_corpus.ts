@@ -73,7 +73,58 @@ export const SCRIPT_TRICKS = [
   '<select><option>o</option></select><img src="a.png" srcset="x 1x" is="x-y">',
 ];
 
-export const SERVER_MARKUP_CORPUS = [...SERVER_OWN_MARKUP, ...SCRIPT_TRICKS];
+/** Tricks that once had the browser parse an inline handler: a tag reader that read otherwise than the parser. */
+export const HANDLER_TRICKS = [
+  `<img src=/pic/a.png ${Array.from({ length: 32 }, (_, i) => `a${i}`).join(' ')} onerror=alert(1)>`,
+  '<!----><math><desc><style><img src=x onerror=alert(1)>',
+  '<!----><svg><mtext><style><img src=x onerror=alert(1)>',
+  '<!----><svg><title><b></svg></b></title><style><img src=x onerror=alert(1)>',
+  '<svg><foreignObject><mglyph><![CDATA[><img src=x onerror=alert(1)>]]>',
+  '<select><style><b title="</style><img src=x onerror=alert(1)>">',
+  '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>',
+  '<template><col><textarea></template><img src=x onerror=alert(1)></textarea>',
+  '<b </onclick=alert(1)>x</b><b a="x"onclick=alert(1)>y</b><b/onclick=alert(1)>',
+  '<math><annotation-xml encoding="text&sol;html"><style><b title="</style><img src=x onerror=alert(1)>">',
+  '<b onclick=a ONCLICK=b>duplicate</b><b data-drv-onclick=x onclick=goMenu(2)>forged</b>',
+];
+
+/** Tricks that reach outside their row: an id of the page, a layer over it, a node the other path drops. */
+export const REACH_TRICKS = [
+  '<b id="newNews_total_content">x</b>',
+  '<div id="news_list">a list of its own</div><a name="server_list_view">n</a>',
+  '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999" onclick="goMenu(6)">&nbsp;</div>',
+  '<span style="display:block;margin-top:-400px;height:900px;width:900px;background-color:red;transform:translate(0,-50px)">pulled up</span>',
+  '<div style="inset:0;position:absolute;pointer-events:auto;background:url(probe/x.png) red">layer</div>',
+  '<?x>pi',
+];
+
+export const SERVER_MARKUP_CORPUS = [...SERVER_OWN_MARKUP, ...SCRIPT_TRICKS, ...HANDLER_TRICKS, ...REACH_TRICKS];
+
+/** Pieces of markup that shift the parser between its readings, with event attributes, links, ids and styles in every place. */
+const PIECES = [
+  '<b', '<b>', '</b>', '<i>', '</i>', '<p>', '<div>', '</div>', '<font color=red>', '<table>', '<tr>', '<td>', '</td>', '</table>', '<a href="javascript:goMenu(2)">',
+  '<a href=https://e.example/>', '</a>', '<br>', '<img src=a.png', '<img src=x onerror=alert(1)>', '<svg>', '</svg>', '<math>', '<mi>', '<mtext>', '<desc>',
+  '<foreignObject>', '<mglyph>', '<style>', '</style>', '<textarea>', '</textarea>', '<title>', '<noscript>', '<template>', '</template>', '<select>', '<col>',
+  '<!--', '-->', '--!>', '<![CDATA[', ']]>', '<?x', '<!', '</', '>', '"', "'", '/', ' ', '=', '&amp;', '&sol;', 'on', 'href', ' onclick="goMenu(2)"',
+  ' onclick=goMenu(6)', ' ONLOAD=x', ' onerror=y', ' href=h', ' id="news_list"', ' id=game_version', ' style="position:fixed;top:0;color:red"', ' name=n', 'text', 'tap on', '<on>',
+];
+
+/** A small seeded generator (mulberry32), so that every run draws the same texts. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+/** `count` texts of 1 to 24 pieces, drawn from the seed. */
+export function generatedTexts(seed: number, count: number): string[] {
+  const next = seeded(seed);
+  return Array.from({ length: count }, () => Array.from({ length: 1 + Math.floor(next() * 24) }, () => PIECES[Math.floor(next() * PIECES.length)]).join(''));
+}
 
 /** A cleaned tree, written out so that two can be compared: elements with their attributes in name order. */
 export type Tree = string | [string, [string, string][], Tree[]];

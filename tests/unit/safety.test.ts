@@ -76,10 +76,11 @@ describe('links in server markup', () => {
     const box = document.createElement('div');
     box.id = 'safety_box';
     document.body.replaceChildren(box);
-    setHtml('safety_box', serverMarkup('<div onclick="safety_probe(1)"><span id="safety_own">OK</span></div>'));
-    bindTap('safety_own', own);
+    setHtml('safety_box', serverMarkup('<div onclick="safety_probe(1)"><span>OK</span></div>'));
+    const control = box.querySelector('span')!;
+    bindTap(control, own);
     const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
-    document.getElementById('safety_own')!.dispatchEvent(ev);
+    control.dispatchEvent(ev);
     expect(ev.defaultPrevented).toBe(true);
     expect(own).toHaveBeenCalledTimes(1);
     expect(probe).not.toHaveBeenCalled();
