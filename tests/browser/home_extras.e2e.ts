@@ -126,7 +126,7 @@ test('the waiting offer over the event popup: its draw closes the offer, and the
     reply.roulette_data = { levelup_roulette: 1, special_note: 'A free lucky draw', special_note1: '' };
   });
   const offer = page.locator('#popup_window_bg_4 .lucky_choice');
-  const event = page.locator('#popup_window_bg_1 #event_popup_close_button');
+  const event = page.locator('#popup_window_bg_1 [data-action="event_popup_close()"]');
   await expect(offer).toBeVisible();
   // The event popup is open under the offer, which covers it.
   await expect.poll(() => page.evaluate(() => document.getElementById('popup_window_bg_1')?.style.display)).toBe('block');
