@@ -44,7 +44,7 @@ const MEASURE = `(() => {
   const pages = [...document.querySelectorAll('.scroll_page, .popup_window_bg_c, [id^="popup_window_bg"]')]
     .filter((p) => shown(p) && p.scrollWidth > p.clientWidth)
     .map((p) => p.id + ' ' + p.scrollWidth + ' > ' + p.clientWidth);
-  const captions = [...document.querySelectorAll('.image_button, .image_button_1 td, .home_button_text, .footer_caption')]
+  const captions = [...document.querySelectorAll('.image_button, .image_button_1 td, .home_button_text, .footer_caption, .battle_menu_caption')]
     .filter((c) => shown(c) && c.textContent.trim() !== '' && over(c))
     .map((c) => JSON.stringify(c.textContent) + ' ' + c.scrollWidth + 'x' + c.scrollHeight + ' in ' + c.clientWidth + 'x' + c.clientHeight);
   return { document: d.scrollWidth > d.clientWidth ? [d.scrollWidth, d.clientWidth] : null, pages, captions };
